@@ -1,0 +1,146 @@
+// The in-app web page reached by taps in the built app at 390 x 844, 王小明 signed in (no account
+// yet): the system back on a page opened without gesture back, the open-account statuses asked
+// again when a page closes, the bridge's answers to raw messages of the test page, and the back
+// icon of a page titled as the risk-assessment result.
+import type { FrameLocator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, screenshot, systemBack } from './harness';
+import { WANG, agreeToTerms, loginBySms, tab } from './login_steps';
+import { typeText } from './touch';
+
+const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
+const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
+
+/** One frame drawn after the back: what the app did with it is on the screen by then. */
+const nextFrame = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => ok()))),
+  );
+
+async function openHelpCentre(page: Page): Promise<void> {
+  await tab(page, '我的');
+  await page.getByText('帮助中心').tap();
+  await frameOf(page).getByRole('heading', { name: '帮助中心' }).waitFor();
+  await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
+}
+
+const logItems = (frame: FrameLocator) => frame.locator('#log li').allInnerTexts();
+
+describe.skipIf(!chromiumPath)('the in-app web page, reached by taps', () => {
+  let app: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openApp();
+    ({ page } = await app.newPage());
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app, undefined, WANG);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('a page opened without gesture back stays on the system back; its back icon leaves it', async () => {
+    await openHelpCentre(page);
+    // the page lies on a see-through frame over the page's own colour
+    const frameBackground = await page
+      .getByTestId('web-frame')
+      .evaluate((f) => getComputedStyle(f).backgroundColor);
+    expect(frameBackground).toBe('rgba(0, 0, 0, 0)');
+    await systemBack(page);
+    await nextFrame(page);
+    expect(await route(page)).toBe('/app_web_view');
+    expect(await page.getByTestId('web-page').count()).toBe(1);
+    await screenshot(page, 'weak14-help-centre-after-system-back');
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    expect(await route(page)).toBe('/home');
+  });
+
+  it('a page opened with gesture back leaves on the system back', async () => {
+    await tab(page, '资讯');
+    await page.locator('[data-news-id]').first().tap();
+    const agreement = page.getByRole('dialog').filter({ hasText: '重要注意事项' });
+    await agreement.getByRole('button', { name: '同意' }).tap();
+    await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
+    await systemBack(page);
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    expect(await route(page)).toBe('/home');
+  });
+
+  it('closing a web page asks the open-account statuses again', async () => {
+    await tab(page, '开户');
+    await page.locator('[data-page="open-account"]').waitFor();
+    await page.getByRole('button', { name: '立即开户' }).first().tap();
+    await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (body.includes('queryCustomerOpenStatus')) asked.push(body);
+    });
+    // nothing is asked while the page is open
+    await nextFrame(page);
+    expect(asked).toEqual([]);
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+  });
+
+  it('answers raw messages: none to what is no object, null to an unknown name, keys kept in order', async () => {
+    await openHelpCentre(page);
+    const frame = frameOf(page);
+    await frame.locator('body').evaluate(() => window.location.assign('/bridge_test.html'));
+    await frame.getByRole('heading', { name: '桥接测试页' }).waitFor();
+    const messages = [
+      'not json',
+      '[1,2]',
+      '"text"',
+      'null',
+      '{"callbackId":"u","name":"noSuchName","k":1}',
+      '{"z":1,"name":"isInAppWebview","data":7,"a":2}',
+      '{"name":"isInAppWebview","b":3}',
+    ];
+    await typeText(frame.locator('#raw'), messages.join('|'));
+    await frame.locator('#post-raw').tap();
+    await expect.poll(() => logItems(frame).then((l) => l.length)).toBe(3);
+    const replies = (await logItems(frame)).map((t) => JSON.parse(t) as Record<string, unknown>);
+    const byOrder = replies.map((r) => Object.keys(r).join(','));
+    expect(byOrder.sort()).toEqual(['callbackId,name,k,data', 'name,b,data', 'z,name,data,a'].sort());
+    const unknown = replies.find((r) => r.name === 'noSuchName');
+    expect(unknown).toEqual({ callbackId: 'u', name: 'noSuchName', k: 1, data: null });
+    const kept = replies.find((r) => r.z === 1)!;
+    expect([kept.a, typeof kept.data]).toEqual([2, 'object']);
+    await screenshot(page, 'weak14-raw-messages');
+  });
+
+  it('a second message is answered while the first waits on a dialog', async () => {
+    const frame = frameOf(page);
+    const before = (await logItems(frame)).length;
+    const url = `${app.sandbox.pages.url}/pages/helpCenterPage.html`;
+    await typeText(
+      frame.locator('#raw'),
+      `{"callbackId":"w","name":"openWebUrl","data":{"url":"${url}"}}|{"callbackId":"q","name":"isInAppWebview"}`,
+    );
+    await frame.locator('#post-raw').tap();
+    const ask = page.getByRole('dialog').filter({ hasText: '即将离开银帆证券' });
+    await ask.waitFor();
+    await expect.poll(() => logItems(frame).then((l) => l.length)).toBe(before + 1);
+    expect(JSON.parse((await logItems(frame))[before]).callbackId).toBe('q');
+    await ask.getByRole('button', { name: '取消' }).tap();
+    await expect.poll(() => logItems(frame).then((l) => l.length)).toBe(before + 2);
+    expect(JSON.parse((await logItems(frame))[before + 1])).toMatchObject({ callbackId: 'w', data: null });
+  });
+
+  it('with history in its frame, a page titled "风险测评结果" is closed by its back icon', async () => {
+    const frame = frameOf(page);
+    // the frame went help centre → test page: it can go back, so the close icon shows
+    await page.getByRole('button', { name: '关闭' }).waitFor();
+    await typeText(frame.locator('#data-setApptitle'), JSON.stringify({ title: '风险测评结果' }));
+    await frame.locator('#call-setApptitle').tap();
+    await page.getByRole('heading', { name: '风险测评结果' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    expect(await route(page)).toBe('/home');
+  });
+});
