@@ -8,6 +8,9 @@ import { type AppSession, chromiumPath, openApp, screenshot, systemBack } from '
 import { WANG, agreeToTerms, loginBySms, tab } from './login_steps';
 import { typeText } from './touch';
 
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
@@ -25,6 +28,42 @@ async function openHelpCentre(page: Page): Promise<void> {
 }
 
 const logItems = (frame: FrameLocator) => frame.locator('#log li').allInnerTexts();
+
+/** Calls one handler from the test page with its row's data and gives the reply shown. */
+async function call(frame: FrameLocator, name: string, data: unknown): Promise<Record<string, unknown>> {
+  const cell = frame.locator(`#reply-${name}`);
+  await typeText(frame.locator(`#data-${name}`), JSON.stringify(data));
+  await frame.locator(`#call-${name}`).tap();
+  await expect.poll(async () => (await cell.innerText()).startsWith('{'), { timeout: 10_000 }).toBe(true);
+  return JSON.parse(await cell.innerText()) as Record<string, unknown>;
+}
+
+interface Shared {
+  title: string;
+  text?: string;
+  files: string[];
+}
+
+/** The phone's share sheet, as the app's page hands it over (headless Chromium has none). */
+async function catchShares(page: Page): Promise<() => Promise<Shared[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { shared: Shared[] };
+    w.shared = [];
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (d: ShareData) => {
+        w.shared.push({
+          title: d.title ?? '',
+          text: d.text,
+          files: (d.files ?? []).map(
+            (f) => `${f.type} ${/^\d{13}\.png$/.test(f.name) ? '<ms>.png' : f.name}`,
+          ),
+        });
+      },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
+}
 
 describe.skipIf(!chromiumPath)('the in-app web page, reached by taps', () => {
   let app: AppSession;
@@ -130,6 +169,49 @@ describe.skipIf(!chromiumPath)('the in-app web page, reached by taps', () => {
     await ask.getByRole('button', { name: '取消' }).tap();
     await expect.poll(() => logItems(frame).then((l) => l.length)).toBe(before + 2);
     expect(JSON.parse((await logItems(frame))[before + 1])).toMatchObject({ callbackId: 'w', data: null });
+  });
+
+  it('shares a text or a picture of the group-buy page, and nothing for another page or a picture not drawn yet', async () => {
+    const frame = frameOf(page);
+    const shares = await catchShares(page);
+    const sheet = page.getByRole('dialog', { name: '分享至' });
+    const toast = page.getByTestId('status-toast');
+    const share = (data: unknown) => call(frame, 'transformationToApp', data);
+    // another page, another type, a text share without text, a picture that is no base64: nothing
+    for (const data of [
+      { page: 'fund', type: 'share', data: { dataType: 'message', dataSource: '文字' } },
+      { page: 'group_buy', type: 'open', data: { dataType: 'message', dataSource: '文字' } },
+      { page: 'group_buy', type: 'share', data: { dataType: 'message', dataSource: '' } },
+      { page: 'group_buy', type: 'share', data: { dataType: 'image', dataSource: '@@@@' } },
+    ])
+      expect((await share(data)).data, JSON.stringify(data)).toBeNull();
+    expect([await sheet.count(), await toast.count(), await shares()]).toEqual([0, 0, []]);
+    // the text goes straight to the phone's sheet under the subject 银帆证券, no sheet of the app's
+    await share({ page: 'group_buy', type: 'share', data: { dataType: 'message', dataSource: '一起拼单' } });
+    await expect.poll(shares).toEqual([{ title: '银帆证券', text: '一起拼单', files: [] }]);
+    expect(await sheet.count()).toBe(0);
+    // a picture still being drawn: the lead alone, or no text at all
+    for (const dataSource of ['data:image/png;base64,', undefined]) {
+      await share({ page: 'group_buy', type: 'share', data: { dataType: 'image', dataSource } });
+      await toast.filter({ hasText: '数据生成中，请稍后~' }).waitFor();
+      const width = await toast.evaluate((t) => parseFloat(getComputedStyle(t).maxWidth));
+      expect(width).toBeCloseTo((330 * 390) / 375, 0);
+      expect(await toast.locator('img, svg').count()).toBe(0);
+      await toast.waitFor({ state: 'detached' });
+    }
+    expect(await sheet.count()).toBe(0);
+    // the picture with the escaped line breaks a page's drawing leaves in it opens the sheet
+    const half = PNG_1PX.length / 2;
+    const source = `data:image/png;base64,${PNG_1PX.slice(0, half)}\\r\\n${PNG_1PX.slice(half)}`;
+    await share({ page: 'group_buy', type: 'share', data: { dataType: 'image', dataSource: source } });
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: '分享图片' }).tap();
+    await expect
+      .poll(() => shares().then((l) => l.slice(1)))
+      .toEqual([{ title: '银帆证券', files: ['image/png <ms>.png'] }]);
+    await screenshot(page, 'weak14-share-sheet');
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await sheet.waitFor({ state: 'detached' });
   });
 
   it('with history in its frame, a page titled "风险测评结果" is closed by its back icon', async () => {
