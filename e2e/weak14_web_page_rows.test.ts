@@ -29,13 +29,31 @@ async function openHelpCentre(page: Page): Promise<void> {
 
 const logItems = (frame: FrameLocator) => frame.locator('#log li').allInnerTexts();
 
-/** Calls one handler from the test page with its row's data and gives the reply shown. */
-async function call(frame: FrameLocator, name: string, data: unknown): Promise<Record<string, unknown>> {
-  const cell = frame.locator(`#reply-${name}`);
+/** Calls one handler from the test page with its row's data. */
+async function post(frame: FrameLocator, name: string, data: unknown): Promise<void> {
   await typeText(frame.locator(`#data-${name}`), JSON.stringify(data));
   await frame.locator(`#call-${name}`).tap();
+}
+
+async function reply(frame: FrameLocator, name: string): Promise<Record<string, unknown>> {
+  const cell = frame.locator(`#reply-${name}`);
   await expect.poll(async () => (await cell.innerText()).startsWith('{'), { timeout: 10_000 }).toBe(true);
   return JSON.parse(await cell.innerText()) as Record<string, unknown>;
+}
+
+/** Calls one handler and gives the reply shown. */
+async function call(frame: FrameLocator, name: string, data: unknown): Promise<Record<string, unknown>> {
+  await post(frame, name, data);
+  return reply(frame, name);
+}
+
+/** The help centre, its frame then taken on to the bridge test page as a link of its own would. */
+async function openBridgeTestPage(page: Page): Promise<FrameLocator> {
+  await openHelpCentre(page);
+  const frame = frameOf(page);
+  await frame.locator('body').evaluate(() => window.location.assign('/bridge_test.html'));
+  await frame.getByRole('heading', { name: '桥接测试页' }).waitFor();
+  return frame;
 }
 
 interface Shared {
@@ -127,10 +145,7 @@ describe.skipIf(!chromiumPath)('the in-app web page, reached by taps', () => {
   });
 
   it('answers raw messages: none to what is no object, null to an unknown name, keys kept in order', async () => {
-    await openHelpCentre(page);
-    const frame = frameOf(page);
-    await frame.locator('body').evaluate(() => window.location.assign('/bridge_test.html'));
-    await frame.getByRole('heading', { name: '桥接测试页' }).waitFor();
+    const frame = await openBridgeTestPage(page);
     const messages = [
       'not json',
       '[1,2]',
@@ -224,5 +239,68 @@ describe.skipIf(!chromiumPath)('the in-app web page, reached by taps', () => {
     await page.getByRole('button', { name: '返回' }).first().tap();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     expect(await route(page)).toBe('/home');
+  });
+
+  it('a page asks for another page: without a title bar only for the boolean false', async () => {
+    const frame = await openBridgeTestPage(page);
+    const url = `${app.sandbox.pages.url}/pages/helpCenterPage.html`;
+    await post(frame, 'appOpenNewPage', { url, title: '全屏页', isShowNav: false });
+    const full = page.getByTestId('web-page-not-navbar');
+    await full.waitFor();
+    expect(await route(page)).toBe('/app_web_view_not_navbar');
+    await full.locator('[data-testid="web-frame"]').waitFor();
+    // opened with gesture back: the system back leaves it for the page below
+    await systemBack(page);
+    await full.waitFor({ state: 'detached' });
+    expect((await reply(frame, 'appOpenNewPage')).data).toBeNull();
+    await post(frame, 'appOpenNewPage', { url, title: '有标题栏', isShowNav: 'false' });
+    await page.getByRole('heading', { name: '有标题栏' }).waitFor();
+    expect([await page.getByTestId('web-page').count(), await full.count()]).toEqual([2, 0]);
+    await page
+      .getByRole('heading', { name: '有标题栏' })
+      .locator('..')
+      .getByRole('button', { name: '返回' })
+      .tap();
+    await expect.poll(() => page.getByTestId('web-page').count()).toBe(1);
+  });
+
+  it('a page sends the customer on: the order records, the trade login for a group order, the trade tab', async () => {
+    const frame = frameOf(page);
+    await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
+    await post(frame, 'appGoToPage', { pageName: 'struct_order_list' });
+    await expect.poll(() => route(page)).toBe('/struct_trade_records');
+    await screenshot(page, 'weak14-order-records-from-page');
+    await systemBack(page);
+    await expect.poll(() => route(page)).toBe('/app_web_view');
+    // a group order without its id does nothing
+    await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
+    expect(
+      (await call(frame, 'appGoToPage', { pageName: 'group_order', data: { splicingId: '' } })).data,
+    ).toBeNull();
+    expect(await route(page)).toBe('/app_web_view');
+    // without a trading account a group order leads to the trade login
+    await post(frame, 'appGoToPage', { pageName: 'group_order', data: { splicingId: 'SP0001' } });
+    await expect.poll(() => route(page)).toBe('/trade_2fa_router');
+    await screenshot(page, 'weak14-group-order-without-account');
+    await systemBack(page);
+    await expect.poll(() => route(page)).toBe('/app_web_view');
+    // the trade tab: the web page closes and the home shell shows its second tab
+    await post(frame, 'appGoToPage', { pageName: 'home_trade', clientId: '' });
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    expect(await route(page)).toBe('/home');
+    await page.locator('[data-page="open-account"]').waitFor();
+    await screenshot(page, 'weak14-home-trade-from-page');
+  });
+
+  it('a page signs the customer out: the home screen alone, signed out', async () => {
+    const frame = await openBridgeTestPage(page);
+    await post(frame, 'appLogoutUser', {});
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    expect(await route(page)).toBe('/home');
+    await tab(page, '我的');
+    await page.getByRole('button', { name: /点击登录/ }).waitFor();
+    // the home screen is the only page: a system back asks to leave the app
+    await systemBack(page);
+    await page.getByText('再按一次退出').waitFor();
   });
 });
