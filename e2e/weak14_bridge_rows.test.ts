@@ -172,6 +172,25 @@ describe.skipIf(!chromiumPath)('the bridge handlers a page of ours calls', () =>
     await expect.poll(() => heading.innerText()).toBe('');
   });
 
+  it('an account picked before any trade login asks its password; put away, the picker stays and nothing switches', async () => {
+    await post(frame, 'switchClientAccount', { switchType: 'inMoney' });
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.getByText('80000002').first().waitFor();
+    await sheet.getByText('80000001').first().tap();
+    const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
+    await dialog.waitFor();
+    await screenshot(page, 'weak14-picker-unlock');
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await sheet.isVisible()).toBe(true);
+    await page
+      .locator('[data-testid^="overlay-barrier-"]')
+      .last()
+      .tap({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+    expect((await reply(frame, 'switchClientAccount')).data).toEqual({ status: false, clientId: '' });
+  });
+
   it('a stock asked without its code opens nothing; with all three, its detail page over the home page', async () => {
     expect(await call(frame, 'viewStockInfoAction', { name: '腾讯控股', market: 'HK' })).toEqual({
       success: false,
