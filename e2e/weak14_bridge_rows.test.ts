@@ -159,6 +159,8 @@ describe.skipIf(!chromiumPath)('the bridge handlers a page of ours calls', () =>
     const fullFrame = full.frameLocator('[data-testid="web-frame"]');
     await fullFrame.getByRole('heading', { name: '桥接测试页' }).waitFor();
     expect(await call(fullFrame, 'isInAppWebview', {})).toEqual(same);
+    // a page without title bar has no page parameters
+    expect(await call(fullFrame, 'getStructParms', {})).toBeNull();
     await systemBack(page);
     await full.waitFor({ state: 'detached' });
     await reply(frame, 'appOpenNewPage');

@@ -154,13 +154,18 @@ describe.skipIf(!chromiumPath)('the in-app web page, reached by taps', () => {
       '{"callbackId":"u","name":"noSuchName","k":1}',
       '{"z":1,"name":"isInAppWebview","data":7,"a":2}',
       '{"name":"isInAppWebview","b":3}',
+      '{"name":"toString","c":1}',
     ];
     await typeText(frame.locator('#raw'), messages.join('|'));
     await frame.locator('#post-raw').tap();
-    await expect.poll(() => logItems(frame).then((l) => l.length)).toBe(3);
+    await expect.poll(() => logItems(frame).then((l) => l.length)).toBe(4);
     const replies = (await logItems(frame)).map((t) => JSON.parse(t) as Record<string, unknown>);
     const byOrder = replies.map((r) => Object.keys(r).join(','));
-    expect(byOrder.sort()).toEqual(['callbackId,name,k,data', 'name,b,data', 'z,name,data,a'].sort());
+    expect(byOrder.sort()).toEqual(
+      ['callbackId,name,k,data', 'name,b,data', 'name,c,data', 'z,name,data,a'].sort(),
+    );
+    // a name the table only inherits is no handler
+    expect(replies.find((r) => r.name === 'toString')).toEqual({ name: 'toString', c: 1, data: null });
     const unknown = replies.find((r) => r.name === 'noSuchName');
     expect(unknown).toEqual({ callbackId: 'u', name: 'noSuchName', k: 1, data: null });
     const kept = replies.find((r) => r.z === 1)!;
@@ -261,6 +266,16 @@ describe.skipIf(!chromiumPath)('the in-app web page, reached by taps', () => {
       .locator('..')
       .getByRole('button', { name: '返回' })
       .tap();
+    await expect.poll(() => page.getByTestId('web-page').count()).toBe(1);
+    // an address without a scheme cannot be loaded; no title leaves the title bar empty
+    await post(frame, 'appOpenNewPage', { url: 'pages/helpCenterPage.html' });
+    const top = page.getByTestId('web-page').nth(1);
+    await top.getByText('无法打开该页面').waitFor();
+    expect([await top.getByRole('heading').innerText(), await top.locator('iframe').count()]).toEqual([
+      '',
+      0,
+    ]);
+    await top.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => page.getByTestId('web-page').count()).toBe(1);
   });
 
