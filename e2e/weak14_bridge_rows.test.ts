@@ -2,6 +2,7 @@
 // in, in the built app at 390 x 844: the uploads as the server gets them, the trade checks a page
 // asks for when it leaves something out or is dismissed, the device facts, the stock page and the
 // title.
+import { gunzipSync } from 'node:zlib';
 import type { FrameLocator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, systemBack } from './harness';
@@ -106,6 +107,30 @@ describe.skipIf(!chromiumPath)('the bridge handlers a page of ours calls', () =>
     } finally {
       page.off('request', listen);
     }
+  });
+
+  it('takes a picture by camera or album as gzip in base64, never its place; nothing picked, empty answers', async () => {
+    expect(await call(frame, 'getPictureAction', { type: 'video' })).toEqual({});
+    const png = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
+    const camera = page.waitForEvent('filechooser');
+    await post(frame, 'getPictureAction', { type: 'camera' });
+    const picker = await camera;
+    expect(picker.isMultiple()).toBe(false);
+    await picker.setFiles({ name: 'IMG_2.png', mimeType: 'image/png', buffer: png });
+    const pic = (await reply(frame, 'getPictureAction')).data as Record<string, string | null>;
+    expect([pic.fileName, pic.filePath]).toEqual(['IMG_2.png', null]);
+    expect(gunzipSync(Buffer.from(pic.fileBase64!, 'base64'))).toEqual(png);
+    // the album put away without a picture
+    const album = page.waitForEvent('filechooser');
+    await post(frame, 'getPictureAction', { type: 'picture' });
+    await (await album).setFiles([]);
+    await expect
+      .poll(async () => (await reply(frame, 'getPictureAction')).data)
+      .toEqual({ fileName: null, filePath: null, fileBase64: null });
+    const none = page.waitForEvent('filechooser');
+    await post(frame, 'appUploadFileAction', { params: {} });
+    await (await none).setFiles([]);
+    await expect.poll(async () => (await reply(frame, 'appUploadFileAction')).data).toEqual({ filePath: [] });
   });
 
   it('a check without authType is refused without a dialog; dismissed checks answer false', async () => {
