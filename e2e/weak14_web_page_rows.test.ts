@@ -4,7 +4,7 @@
 // icon of a page titled as the risk-assessment result.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot, systemBack } from './harness';
+import { type AppSession, chromiumPath, expectProblems, openApp, screenshot, systemBack } from './harness';
 import { WANG, agreeToTerms, loginBySms, tab } from './login_steps';
 import { typeText } from './touch';
 
@@ -171,6 +171,32 @@ describe.skipIf(!chromiumPath)('the in-app web page, reached by taps', () => {
     const kept = replies.find((r) => r.z === 1)!;
     expect([kept.a, typeof kept.data]).toEqual([2, 'object']);
     await screenshot(page, 'weak14-raw-messages');
+  });
+
+  it("the video site's root address does nothing; the site under another spelling is followed", async () => {
+    const frame = frameOf(page);
+    const framing: string[] = [];
+    const listen = (m: { text(): string }) => {
+      const hit = /Framing '([^']+)'/.exec(m.text());
+      if (hit) framing.push(hit[1]);
+    };
+    // the app frames its own pages only: the link followed is refused by the browser, and says so
+    expectProblems(page, /Framing 'https:\/\/youtube\.com\/'/);
+    page.on('console', listen);
+    try {
+      await frame.locator('#to-video-root').tap();
+      // the same document still answers: the link went nowhere, not even to the browser's refusal
+      expect(await call(frame, 'isInAppWebview', {})).toMatchObject({ name: 'isInAppWebview' });
+      expect(framing).toEqual([]);
+      await frame.locator('#to-video-other').tap();
+      await expect.poll(() => framing).toContain('https://youtube.com/');
+      expect(framing).not.toContain('https://www.youtube.com/');
+    } finally {
+      page.off('console', listen);
+    }
+    // the refused link left the frame on a blank document: back to the test page
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await frame.getByRole('heading', { name: '桥接测试页' }).waitFor();
   });
 
   it('a second message is answered while the first waits on a dialog', async () => {
