@@ -78,9 +78,21 @@
     tr.append(name, cell, act);
     table.append(tr);
   });
+  // messages as typed, posted as they are: the parts between '|' one after another at once
+  document.getElementById('post-raw').addEventListener('click', function () {
+    document
+      .getElementById('raw')
+      .value.split('|')
+      .forEach(function (text) {
+        window.nativeBridge.postMessage(text);
+      });
+  });
   window.jockey = {
     receiveMessage: function (m) {
       var text = JSON.stringify(m);
+      var item = document.createElement('li');
+      item.textContent = text;
+      document.getElementById('log').append(item);
       document.getElementById('last').textContent = text;
       var cell = m && rows[m.callbackId];
       if (cell) cell.textContent = text;

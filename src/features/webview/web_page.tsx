@@ -11,6 +11,7 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize, screenMetrics } from '../../ui/screen_fit';
 import { AppBackButton, RoundedButton } from '../../vt_base_ui/buttons';
 import { AssetImage } from '../../vt_base_ui/icons';
+import { interceptSystemBack } from '../../vt_base_ui/navigation';
 import { showContactUsDialog } from '../settings';
 import { allowedBridgeOrigins, bridgeHandlerTable, bridgeHost } from './bridge/bridge_table';
 import type { BridgePageHandle } from './bridge/bridge_types';
@@ -48,6 +49,8 @@ function useWebPageModel(kind: WebPageKind, args: unknown, host: React.RefObject
       if (kind === 'web_view') appEventBus().fire(new OpenAccountRefreshEvent());
     };
   }, [model, kind]);
+  // without gesture back the page is left only by its icons or the bridge
+  useEffect(() => interceptSystemBack(() => model.holdsSystemBack()), [model]);
   return model;
 }
 

@@ -213,6 +213,11 @@ export class WebPageModel {
     this.leave();
   }
 
+  /** Whether a system back (gesture, button, the browser's back) is kept from this page. */
+  holdsSystemBack(): boolean {
+    return !this.args.enableGestureBack && this.isTopPage();
+  }
+
   /** The title bar's close icon. */
   closeIcon(): void {
     this.leave();
