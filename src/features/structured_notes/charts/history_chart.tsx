@@ -54,6 +54,7 @@ export function ProductHistoryChart(p: {
   const xMin = xs.length ? Math.min(...xs) : 0;
   const xMax = xs.length ? Math.max(...xs) : 0;
   const step = historyXStep(series);
+  const empty = historyChartEmpty(series);
   return (
     <NoteLineChart
       testId="history-chart"
@@ -68,7 +69,8 @@ export function ProductHistoryChart(p: {
         max: xMax,
         step,
         label: (v) => historyDateLabel(v, xMin, xMax, step),
-        ticks: historyXTicks(xMin, xMax, step),
+        // without a point there is no day to name: no 1970/01/01 under "暂无数据"
+        ticks: empty ? [] : historyXTicks(xMin, xMax, step),
       }}
       y={{ lower: axis.lower, upper: axis.upper, step: axis.step, label: p.axisText }}
       leftWidth={10 + 50}
@@ -79,7 +81,7 @@ export function ProductHistoryChart(p: {
       marked={p.marked}
       onTouch={p.onTouch}
       onTouchEnd={p.onTouchEnd}
-      empty={historyChartEmpty(series)}
+      empty={empty}
       panel={
         p.panelShown ? (
           <div
