@@ -1,6 +1,7 @@
 // The product history chart: one rate over days with its date axis, and the touched day's tooltip.
 import type { ReactNode } from 'react';
 import { adaptHeight } from '../../../ui/screen_fit';
+import { FitText } from '../../../vt_base_ui/rows';
 import { NoteLineChart } from './line_chart';
 import {
   type HistorySeries,
@@ -28,9 +29,7 @@ export function ProductHistoryTooltip(props: { date: string; value: string; labe
           <span style={{ width: 8, height: 1, background: '#A79A28' }} />
           {props.label}
         </span>
-        <span style={{ color: '#FFFFFF', maxWidth: 70, overflow: 'hidden', whiteSpace: 'nowrap' }}>
-          {props.value}
-        </span>
+        <FitText text={props.value} maxWidth={70} style={{ color: '#FFFFFF' }} />
       </div>
     </div>
   );
