@@ -15,7 +15,6 @@ import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { EyeToggle } from '../../account';
 import { netValueParts } from '../../assets';
-import { parseStrictDecimal } from '../../../ui/decimal';
 import { openInquiryIfRiskAllowed } from '../../settings';
 import {
   CATEGORY_CHIPS,
@@ -143,7 +142,7 @@ export const HoldingsHeader = observer(function HoldingsHeader({ c }: { c: Struc
   const net = netValueOf(c.totals, c.currency);
   const [whole, cents] = netValueParts(net, c.visible);
   // a value with no decimal part reads "--" or its mask dimmed; a real value's mask stays grey
-  const dimmed = c.visible || !parseStrictDecimal(net);
+  const dimmed = c.visible || !netValueParts(net, true)[1];
   const power = buyingPowerText(buyingPowerOf(c.balances, c.currency), c.visible);
   return (
     <section data-testid="holdings-header" style={{ paddingTop: s(8) }}>
