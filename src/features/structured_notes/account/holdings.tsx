@@ -139,7 +139,10 @@ const inquiryUi = {
 export const HoldingsHeader = observer(function HoldingsHeader({ c }: { c: StructAccountController }) {
   const arrow = useRef<HTMLButtonElement>(null);
   const unread = locator.isRegistered(MessageCountService) && locator.find(MessageCountService).structUnread;
-  const [whole, cents] = netValueParts(netValueOf(c.totals, c.currency), c.visible);
+  const net = netValueOf(c.totals, c.currency);
+  const [whole, cents] = netValueParts(net, c.visible);
+  // a value with no decimal part reads "--" or its mask dimmed; a real value's mask stays grey
+  const dimmed = c.visible || !netValueParts(net, true)[1];
   const power = buyingPowerText(buyingPowerOf(c.balances, c.currency), c.visible);
   return (
     <section data-testid="holdings-header" style={{ paddingTop: s(8) }}>
@@ -189,7 +192,7 @@ export const HoldingsHeader = observer(function HoldingsHeader({ c }: { c: Struc
               <span style={{ fontSize: s(20) }}>{cents}</span>
             </span>
           ) : (
-            <span style={{ color: c.visible ? DIM : GREY, fontSize: s(28) }}>{whole}</span>
+            <span style={{ color: dimmed ? DIM : GREY, fontSize: s(30) }}>{whole}</span>
           )}
         </div>
         <div

@@ -1,6 +1,7 @@
 // The product history chart: one rate over days with its date axis, and the touched day's tooltip.
 import type { ReactNode } from 'react';
 import { adaptHeight } from '../../../ui/screen_fit';
+import { FitText } from '../../../vt_base_ui/rows';
 import { NoteLineChart } from './line_chart';
 import {
   type HistorySeries,
@@ -28,9 +29,7 @@ export function ProductHistoryTooltip(props: { date: string; value: string; labe
           <span style={{ width: 8, height: 1, background: '#A79A28' }} />
           {props.label}
         </span>
-        <span style={{ color: '#FFFFFF', maxWidth: 70, overflow: 'hidden', whiteSpace: 'nowrap' }}>
-          {props.value}
-        </span>
+        <FitText text={props.value} maxWidth={70} style={{ color: '#FFFFFF' }} />
       </div>
     </div>
   );
@@ -54,6 +53,7 @@ export function ProductHistoryChart(p: {
   const xMin = xs.length ? Math.min(...xs) : 0;
   const xMax = xs.length ? Math.max(...xs) : 0;
   const step = historyXStep(series);
+  const empty = historyChartEmpty(series);
   return (
     <NoteLineChart
       testId="history-chart"
@@ -68,7 +68,8 @@ export function ProductHistoryChart(p: {
         max: xMax,
         step,
         label: (v) => historyDateLabel(v, xMin, xMax, step),
-        ticks: historyXTicks(xMin, xMax, step),
+        // without a point there is no day to name: no 1970/01/01 under "暂无数据"
+        ticks: empty ? [] : historyXTicks(xMin, xMax, step),
       }}
       y={{ lower: axis.lower, upper: axis.upper, step: axis.step, label: p.axisText }}
       leftWidth={10 + 50}
@@ -79,7 +80,7 @@ export function ProductHistoryChart(p: {
       marked={p.marked}
       onTouch={p.onTouch}
       onTouchEnd={p.onTouchEnd}
-      empty={historyChartEmpty(series)}
+      empty={empty}
       panel={
         p.panelShown ? (
           <div

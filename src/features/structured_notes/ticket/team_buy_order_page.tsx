@@ -46,7 +46,7 @@ import { canLoadMoreHoldings } from './order_ticket';
 import { useThrottledAction } from '../common/throttle';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
-import { thousandsSeparators } from '../../../ui/number_format';
+import { formatNumberText, thousandsSeparators } from '../../../ui/number_format';
 
 const s = adaptSize;
 const GREY = '#959DB7';
@@ -275,7 +275,9 @@ const JoinForm = observer(function JoinForm({ st }: { st: TeamBuyOrderPageState 
       )}
       <Row label="起投金额">
         <span style={{ color: '#FFFFFF', fontSize: s(14) }}>
-          {f.product?.initialAmount ? thousandsSeparators(Number(f.product.initialAmount).toFixed(2)) : '--'}{' '}
+          {f.product?.initialAmount
+            ? thousandsSeparators(formatNumberText(f.product.initialAmount, 2))
+            : '--'}{' '}
           {noteCurrencyChineseName(f.currency)}
         </span>
       </Row>
