@@ -7,6 +7,8 @@ import { sliderCaptchaPresenter } from './slider_captcha';
 
 afterEach(resetOverlays);
 
+const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+
 const pointer = (type: string, clientX: number) =>
   Object.assign(new MouseEvent(type, { bubbles: true, clientX }), { pointerId: 1 });
 
@@ -17,7 +19,8 @@ describe('the slider captcha', () => {
       message: '验证未通过，请重试',
     }));
     const session: CaptchaSession = {
-      challenge: { challengeId: 'c1', background: '', piece: '' },
+      // one transparent pixel stands in for the service's two pictures
+      challenge: { challengeId: 'c1', background: PIXEL, piece: PIXEL },
       submit,
       refresh: async () => ({ error: '请稍后重试' }),
     };
