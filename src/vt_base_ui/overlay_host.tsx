@@ -205,13 +205,14 @@ export function OverlayHost() {
     };
   }, []);
   const modal = entries.filter((e) => e.kind !== 'toast');
-  const open = useRef(0);
+  const open = useRef<readonly OverlayEntry[]>([]);
   useLayoutEffect(() => {
-    // a layer gone right after a tap on a layer was closed by it (a layer a load put up and took
-    // down is no dialog a finger closed)
-    if (modal.length < open.current && lastTap.inLayer && performance.now() - lastTap.at < BURST_TAP_MS)
-      closingTap = lastTap;
-    open.current = modal.length;
+    // a layer gone right after a tap on a layer was closed by it; a loading layer is taken down by
+    // its load, never by a finger
+    const still = new Set(modal.map((e) => e.id));
+    const gone = open.current.filter((e) => e.kind !== 'loading' && !still.has(e.id));
+    if (gone.length && lastTap.inLayer && performance.now() - lastTap.at < BURST_TAP_MS) closingTap = lastTap;
+    open.current = modal;
   });
   const toasts = entries.filter((e) => e.kind === 'toast');
   const topId = modal.length ? modal[modal.length - 1].id : null;
