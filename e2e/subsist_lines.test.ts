@@ -37,6 +37,8 @@ describe.skipIf(!chromiumPath)('the held note of a traded order', () => {
       const detail = page.getByTestId('order-detail-page');
       const terms = detail.getByTestId('order-terms');
       await terms.getByText('发行商').waitFor();
+      // the rows' labels are drawn before the order's answer; its levels come with it
+      await expect.poll(async () => /执行价\s*\d+\.\d{2}%/.test(await terms.innerText())).toBe(true);
       const text = await terms.innerText();
       const strike = /执行价\s*(\d+\.\d{2}%)/.exec(text)?.[1];
       const knockOut = /敲出价\s*(\d+\.\d{2}%)/.exec(text)?.[1];
