@@ -77,7 +77,7 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
     const day = await lastDrawn(DAY_K);
     await screenshot(page, 'detail_chart_area_day_k');
     const key = nextKey(day.last[0], 86_400);
-    const record = Array<string>(13).fill('');
+    const record = Array.from({ length: 13 }, () => '');
     record[0] = ASSET;
     [record[12], record[4], record[6], record[7], record[5], record[8], record[9], record[3]] = [
       key,

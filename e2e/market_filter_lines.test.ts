@@ -3,9 +3,8 @@
 // into another product's groups, 取消 leaves the list as it was and 重置 asks for nothing.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { qualifyStructAccount } from '../sandbox/structured';
 import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
-import { signedInPage, tab } from './login_steps';
+import { openNoteMarketList } from './note_desk_steps';
 
 const groupsOf = (page: Page) =>
   page
@@ -27,13 +26,7 @@ describe.skipIf(!chromiumPath)('the 票据 list’s filter sheet', () => {
     'shows the market groups only, keeps a choice across products and reloads on 确认 alone',
     { timeout: 120_000 },
     async () => {
-      qualifyStructAccount(app.sandbox);
-      const { page, consoleErrors } = await signedInPage(app);
-      await tab(page, '行情');
-      await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
-      await page.getByRole('tab', { name: '票据' }).tap();
-      const notes = page.getByTestId('structured-market-list-0');
-      await notes.getByTestId('market-note-row').first().waitFor();
+      const { page, consoleErrors, notes } = await openNoteMarketList(app);
       const lists: string[] = [];
       page.on('request', (r) => {
         if ((r.postData() ?? '').includes('conditionQueryList(')) lists.push(r.postData()!);

@@ -225,7 +225,7 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     // a visitor hears the delayed quote of each row
     const topic = `DELAY/QUOT/HK/${code}.HK/2`;
     await expect.poll(async () => (await heldTopics()).includes(topic), { timeout: 5_000 }).toBe(true);
-    const quote = new Array<string>(30).fill('');
+    const quote = Array.from({ length: 30 }, () => '');
     Object.assign(quote, { 0: `${code}.HK`, 6: '9.876', 11: '0.123', 12: '0.0125', 29: '2' });
     const r = await fetch(`${app.sandbox.url}/__sandbox/publish`, {
       headers: { 'content-type': 'application/json' },

@@ -1,12 +1,12 @@
 // The structured-note test page as its order tests meet it: a weekday morning in Hong Kong, the
-// desk quoting on that clock and 陈大文 signed in with trading unlocked.
-import type { Page } from 'playwright-core';
+// desk quoting on that clock and 陈大文 signed in with trading unlocked; and the built app's 票据 list.
+import type { Locator, Page } from 'playwright-core';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { desk, deskState } from '../sandbox/structured/desk';
 import { hook } from '../sandbox/trading.testing';
 import { expect } from 'vitest';
-import { type TestPageSession, nextMidweekAt } from './harness';
-import { signIn, tab, unlockTradeTabBySms } from './login_steps';
+import { type AppSession, type TestPageSession, nextMidweekAt } from './harness';
+import { signIn, signedInPage, tab, unlockTradeTabBySms } from './login_steps';
 import { typeText } from './touch';
 
 /** A page at 10:45 in Hong Kong on a weekday, signed in and unlocked on the note account's desk. */
@@ -48,4 +48,22 @@ export async function openFirstNoteOf00700(page: Page): Promise<void> {
   await page.getByTestId('stock-detail-page').getByRole('tab', { name: '票据' }).tap();
   await page.getByRole('button', { name: '同意' }).tap();
   await page.getByTestId('struct-tab-notes').getByTestId('struct-tab-row').first().tap();
+}
+
+/**
+ * 陈大文, let into the notes, signed in on a new page of the built app and on 行情 → 市场 → 票据,
+ * its first rows drawn.
+ */
+export async function openNoteMarketList(
+  app: AppSession,
+): Promise<Awaited<ReturnType<typeof signedInPage>> & { notes: Locator }> {
+  qualifyStructAccount(app.sandbox);
+  const opened = await signedInPage(app);
+  const { page } = opened;
+  await tab(page, '行情');
+  await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
+  await page.getByRole('tab', { name: '票据' }).tap();
+  const notes = page.getByTestId('structured-market-list-0');
+  await notes.getByTestId('market-note-row').first().waitFor();
+  return { ...opened, notes };
 }

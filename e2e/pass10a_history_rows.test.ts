@@ -8,6 +8,7 @@ import { qualifyStructAccount } from '../sandbox/structured';
 import { routeOf } from './back_steps';
 import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
 import { signedInPage, tab } from './login_steps';
+import { openNoteMarketList } from './note_desk_steps';
 import { pullDown } from './touch';
 
 const gql = '**/api/v1/gql/**';
@@ -310,13 +311,7 @@ describe.skipIf(!chromiumPath)('历史询价 from one visit to the next', () => 
     'keeps its filter while the quote form stays open, and starts afresh on the next visit',
     { timeout: 120_000 },
     async () => {
-      qualifyStructAccount(app.sandbox);
-      const { page, consoleErrors } = await signedInPage(app);
-      await tab(page, '行情');
-      await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
-      await page.getByRole('tab', { name: '票据' }).tap();
-      const notes = page.getByTestId('structured-market-list-0');
-      await notes.getByTestId('market-note-row').first().waitFor();
+      const { page, consoleErrors } = await openNoteMarketList(app);
       const form = page.locator('section[data-route="/inquiry_details"]');
       const historyPage = page.locator('section[data-route="/historical_inquiry"]');
       const row = historyPage.getByTestId('history-row');

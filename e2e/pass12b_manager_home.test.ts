@@ -51,8 +51,12 @@ describe.skipIf(!chromiumPath)('manager home frame', () => {
       '总资产',
       '总购买力',
       '市场购买力',
-      ...Array<string>(4).fill('持仓股票/数量'),
-      ...Array<string>(2).fill('持仓基金/数量'),
+      '持仓股票/数量',
+      '持仓股票/数量',
+      '持仓股票/数量',
+      '持仓股票/数量',
+      '持仓基金/数量',
+      '持仓基金/数量',
     ]);
     const cells = (account: string) =>
       table

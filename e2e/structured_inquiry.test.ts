@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { desk } from '../sandbox/structured/desk';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { openStockFromSearch, passSecondFactor, signedInPage, tab, unlockTradeTabBySms } from './login_steps';
+import { openStockFromSearch, passSecondFactor, signedInPage, unlockTradeTabBySms } from './login_steps';
+import { openNoteMarketList } from './note_desk_steps';
 import { typeText } from './touch';
 
 /** The coupon column of the drawn rows, as numbers. */
@@ -30,13 +31,7 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
   });
 
   it('ask for an FCN price from the 票据 list', { timeout: 180_000 }, async () => {
-    qualifyStructAccount(app.sandbox);
-    const { page, consoleErrors } = await signedInPage(app);
-    await tab(page, '行情');
-    await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
-    await page.getByRole('tab', { name: '票据' }).tap();
-    const notes = page.getByTestId('structured-market-list-0');
-    await notes.getByTestId('market-note-row').first().waitFor();
+    const { page, consoleErrors, notes } = await openNoteMarketList(app);
 
     // 年化票息 sorts descending first; the rows come again in that order
     await notes.getByTestId('sort-年化票息').tap();

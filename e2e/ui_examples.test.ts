@@ -175,7 +175,10 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
       await page.getByTestId(id).tap();
       await page.locator('.vt-overlay-layer').first().waitFor();
       const stops = new Set<string>();
-      for (const key of [...Array(6).fill('Tab'), ...Array(6).fill('Shift+Tab')]) {
+      for (const key of [
+        ...Array.from({ length: 6 }, () => 'Tab'),
+        ...Array.from({ length: 6 }, () => 'Shift+Tab'),
+      ]) {
         await page.keyboard.press(key);
         const at = await focusInTop();
         expect(at, `${id} after ${key}`).toMatchObject({ inside: true, pageInert: true });
