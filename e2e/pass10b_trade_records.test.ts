@@ -98,7 +98,8 @@ describe.skipIf(!chromiumPath)('the structured-note trade records’ reloads', (
       await tradeLogin.waitFor({ state: 'detached' });
       await expect.poll(() => held !== null).toBe(true);
       await records.getByText('刷新中...').waitFor();
-      expect(await page.locator('[data-overlay="loading"]').count()).toBe(0);
+      // the trade login's own loading dialog may still be closing; the held reload shows none
+      await expect.poll(() => page.locator('[data-overlay="loading"]').count()).toBe(0);
       expect(await cards.count()).toBe(traded);
       await held!.continue();
       await page.unroute(GQL);
