@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { amountFitFactor, couponText, couponTypeLabel } from './group_buy_card';
 import { TeamBuyRaiseProgress, raiseStep } from './raise_progress';
+
+// the raise bar counts up on its own clock: unmounted here, it stops before the window goes
+afterEach(cleanup);
 
 describe('the group-buy card', () => {
   it.each([
