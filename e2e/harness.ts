@@ -158,10 +158,10 @@ export async function openApp(): Promise<AppSession> {
 
 /**
  * Where the app loops without end by chaining one-shot transitions: the notice bar's marquee (a
- * 10 s pass, then the next) and the swipers that roll on a timer. Waiting for one of their passes
- * waits for nothing the test looks at.
+ * 10 s pass, then the next), the swipers that roll on a timer and the texts that scroll to their
+ * end and back. Waiting for one of their passes waits for nothing the test looks at.
  */
-const ENDLESS_LOOPS = '[data-testid="notice-bar"], [data-testid="scroll-swiper"]';
+const ENDLESS_LOOPS = '[data-testid="notice-bar"], [data-testid="scroll-swiper"], [data-auto-scroll]';
 
 /**
  * Resolves when the animations and transitions running now (endless ones aside) have ended and

@@ -103,12 +103,16 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
     );
     const title = page.getByTestId('bond-detail-title').locator('span');
     await expect.poll(() => title.getAttribute('data-scrolls')).toBe('true');
-    // it stands still for the pause of 1.5 s first
+    const shift = () => title.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    const far = await title.evaluate((el) => el.scrollWidth - el.parentElement!.clientWidth);
+    // it rests at its start, scrolls to its end in 1.5 s, rests there, and comes back the same way
+    await expect.poll(shift, { timeout: 5_000 }).toBeLessThan(-far + 1);
+    await expect.poll(shift, { timeout: 5_000 }).toBeGreaterThan(-1);
     await expect
-      .poll(() => title.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41), {
+      .poll(() => title.evaluate((el) => el.getAnimations().map((a) => a.effect?.getTiming().duration)), {
         timeout: 5_000,
       })
-      .toBeLessThan(0);
+      .toEqual([1500]);
     await screenshot(page, 'holdings-bond-detail-long-title');
     const [bar, line] = await Promise.all([
       page.getByTestId('bond-detail-title').boundingBox(),

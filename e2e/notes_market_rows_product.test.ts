@@ -38,9 +38,10 @@ describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', ()
       const detail = page.getByTestId('product-detail-page');
       await detail.getByTestId('product-explainer').first().waitFor();
 
-      // the FCN's name and its code are wider than the bar: the text moves left until its end shows
+      // the FCN's name and its code are wider than the bar: the text moves left until its end shows,
+      // and after a rest comes back the same way, 1.5 s each way
       const title = detail.getByTestId('product-title');
-      const text = title.locator('span');
+      const text = detail.getByTestId('product-title-text');
       await expect.poll(() => text.textContent()).toMatch(/^ 固定派息票据\(Fixed Coupon Note\)-\d{5}\.HK$/);
       const bar = (await title.boundingBox())!;
       const rightEdge = async () => {
@@ -49,11 +50,9 @@ describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', ()
       };
       expect(await text.evaluate((e) => e.scrollWidth)).toBeGreaterThan(bar.width);
       await expect.poll(rightEdge, { timeout: 3_000 }).toBeLessThanOrEqual(bar.x + bar.width + 8);
-      // a pass takes 1.5 s, and then the title starts over
-      const passes = await text.evaluate((e) =>
-        e.getAnimations().map((a) => [a.effect?.getTiming().duration, a.effect?.getTiming().iterations]),
-      );
-      expect(passes).toEqual([[1500, Infinity]]);
+      await expect.poll(rightEdge, { timeout: 4_000 }).toBeGreaterThan(bar.x + bar.width + 8);
+      const runs = () => text.evaluate((e) => e.getAnimations().map((a) => a.effect?.getTiming().duration));
+      await expect.poll(runs, { timeout: 4_000 }).toEqual([1500]);
 
       // a thin line under the underlying rows and under each section, darker than the card
       const lines = await detail.evaluate((root) => {

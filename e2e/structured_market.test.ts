@@ -59,15 +59,17 @@ describe.skipIf(!chromiumPath)('the structured-product lists in the browser', ()
     const drawn = await notes.getByTestId('market-note-row').count();
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(40);
-    // a name wider than its column sweeps across it, one that fits stands still
+    // a name wider than its column goes to its end and back, one that fits stands still
     const sweeping = () =>
       notes.getByTestId('row-name').evaluateAll((boxes) =>
         boxes.map((b) => {
           const line = b.firstElementChild as HTMLElement;
-          return { wide: line.scrollWidth > b.clientWidth, sweeps: line.dataset.sweeps === 'true' };
+          return { wide: line.scrollWidth > b.clientWidth, sweeps: line.dataset.scrolls === 'true' };
         }),
       );
-    expect((await sweeping()).every((n) => n.wide === n.sweeps)).toBe(true);
+    await expect
+      .poll(async () => (await sweeping()).every((n) => n.wide === n.sweeps), { timeout: 10_000 })
+      .toBe(true);
     // the first row's column narrowed by a rule, which holds for the row drawn again after a reload
     const first = notes.locator('[data-index="0"]').getByTestId('row-name');
     const narrowFirst = (on: boolean) =>
@@ -79,10 +81,17 @@ describe.skipIf(!chromiumPath)('the structured-product lists in the browser', ()
         document.adoptedStyleSheets = on ? [sheet] : [];
       }, on);
     await narrowFirst(true);
-    await expect.poll(() => first.locator('span').getAttribute('data-sweeps')).toBe('true');
-    expect(await first.locator('span').evaluate((l) => l.getAnimations().length)).toBe(1);
+    // each pass measures again: the next one scrolls the narrowed name
+    await expect
+      .poll(() => first.locator('span').getAttribute('data-scrolls'), { timeout: 10_000 })
+      .toBe('true');
+    await expect
+      .poll(() => first.locator('span').evaluate((l) => l.getAnimations().length), { timeout: 10_000 })
+      .toBe(1);
     await narrowFirst(false);
-    await expect.poll(async () => (await sweeping()).every((n) => n.wide === n.sweeps)).toBe(true);
+    await expect
+      .poll(async () => (await sweeping()).every((n) => n.wide === n.sweeps), { timeout: 10_000 })
+      .toBe(true);
     // a basket's codes wrap inside their column, three lines at most
     const codes = await notes.getByTestId('row-underlyings').evaluateAll((lines) =>
       lines.map((l) => ({

@@ -1,8 +1,7 @@
-// Views that move by themselves: the captioned busy arc, the expandable section, the shaking text
-// and the vertical swiper. Each stops its timers when it leaves. The spinner is in spinner.tsx:
-// the first screen draws it, and a module the first screen shares comes whole into its script.
-import { Children, type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { itemIndexForPage } from '../ui/carousel_pages';
+// Views that move by themselves: the captioned busy arc, the expandable section and the shaking
+// text. Each stops its timers when it leaves. The spinner is in spinner.tsx: the first screen
+// draws it, and a module the first screen shares comes whole into its script.
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import './base_ui.css';
 
 /** The busy arc's three values at a point t (0 to 1) of its 1.5 s cycle. */
@@ -111,48 +110,6 @@ export function ExpandableSection(props: {
         }}
       >
         <div style={{ overflow: 'hidden', minHeight: 0 }}>{build ? props.children : null}</div>
-      </div>
-    </div>
-  );
-}
-
-const PAGE_MS = 1000;
-const PAGE_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
-
-/** Vertical pages; page p shows child p mod n. The owner moves it by changing `page`. */
-export function VerticalLoopSwiper(props: {
-  height: number;
-  page: number;
-  children: ReactNode;
-  onPageChanged?: (index: number) => void;
-}) {
-  const items = Children.toArray(props.children);
-  const n = items.length;
-  const { onPageChanged, page } = props;
-  useEffect(() => {
-    if (n > 0) onPageChanged?.(((page % n) + n) % n);
-  }, [page, n, onPageChanged]);
-  if (n === 0) return <div style={{ height: props.height }} />;
-  const pages = [page - 1, page, page + 1, page + 2].filter((p) => p >= 0);
-  return (
-    <div style={{ position: 'relative', overflow: 'hidden', height: props.height, touchAction: 'pan-x' }}>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          transform: `translateY(${page ? -page * 100 : 0}%)`,
-          transition: `transform ${PAGE_MS}ms ${PAGE_CURVE}`,
-        }}
-      >
-        {pages.map((p) => (
-          <div
-            key={p}
-            data-page={p}
-            style={{ position: 'absolute', width: '100%', height: '100%', top: `${p * 100}%` }}
-          >
-            {items[itemIndexForPage(p, 0, n)]}
-          </div>
-        ))}
       </div>
     </div>
   );

@@ -55,7 +55,15 @@ export function AppBar(props: {
         {onBack && <AppBackButton onBack={onBack} />}
       </div>
       <h1
-        style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 500, margin: 0, color: '#FFFFFF' }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'center',
+          fontSize: 16,
+          fontWeight: 500,
+          margin: 0,
+          color: '#FFFFFF',
+        }}
       >
         {props.title}
       </h1>

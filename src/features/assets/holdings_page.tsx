@@ -1,8 +1,9 @@
 // "债券账户" and "基金账户": the holdings of one kind in a Hong Kong dollar and a US dollar tab,
 // and the bond holding's detail page.
+import { AutoScrollText } from '../../vt_base_ui/auto_scroll_text';
 import { DownArrowIcon, InfoIcon, UpArrowIcon } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { locator } from '../../base/service_locator';
 import { AppConfigHolder, webPageUrl } from '../../session/app_config_holder';
@@ -358,58 +359,16 @@ function readDetailArgs(args: unknown): { hkd: boolean; row: Partial<HoldingRow>
   return { hkd: a.hkd !== false, row };
 }
 
-/** A pass of the title's marquee: still for this long at the start, then on at this speed. */
-const TITLE_PAUSE_MS = 1500;
-const TITLE_SPEED_PX_PER_S = 40;
-
-/** The marquee's frames for a title this much wider than its box; none when it fits. */
-function titleMarquee(overflowPx: number): { keyframes: Keyframe[]; duration: number } | null {
-  if (!(overflowPx > 0)) return null;
-  const duration = TITLE_PAUSE_MS + (overflowPx / TITLE_SPEED_PX_PER_S) * 1000;
-  return {
-    duration,
-    keyframes: [
-      { transform: 'translateX(0)', offset: 0 },
-      { transform: 'translateX(0)', offset: TITLE_PAUSE_MS / duration },
-      { transform: `translateX(${-overflowPx}px)`, offset: 1 },
-    ],
-  };
-}
-
-/** Centred when it fits; a longer title scrolls sideways, pausing at its start on every pass. */
+/** Centred when it fits; a longer title scrolls to its end and back, 1.5 s each way. */
 function ScrollingTitle({ text }: { text: string }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const line = useRef<HTMLSpanElement>(null);
-  const [scrolls, setScrolls] = useState(false);
-  useLayoutEffect(() => {
-    const b = box.current;
-    const l = line.current;
-    if (!b || !l) return;
-    const run = titleMarquee(l.scrollWidth - b.clientWidth);
-    setScrolls(run !== null);
-    if (!run || typeof l.animate !== 'function') return;
-    const a = l.animate(run.keyframes, { duration: run.duration, iterations: Infinity });
-    return () => a.cancel();
-  }, [text]);
   return (
-    <span
-      ref={box}
-      data-testid="bond-detail-title"
-      style={{ display: 'block', position: 'relative', overflow: 'hidden', height: '1.4em' }}
+    <AutoScrollText
+      durationMs={1500}
+      testId="bond-detail-title"
+      style={{ textAlign: 'center', height: '1.4em' }}
     >
-      <span
-        ref={line}
-        data-scrolls={scrolls}
-        style={{
-          position: 'absolute',
-          left: 0,
-          whiteSpace: 'nowrap',
-          ...(scrolls ? {} : { right: 0, textAlign: 'center' }),
-        }}
-      >
-        {text}
-      </span>
-    </span>
+      {text}
+    </AutoScrollText>
   );
 }
 

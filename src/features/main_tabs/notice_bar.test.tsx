@@ -70,7 +70,7 @@ describe('notice bar', () => {
       );
     const first = renderWithHost(<NoticeBar keyPrefix="t" location={200} />);
     const text = screen.getAllByTestId('notice-text')[0];
-    expect(text.style.whiteSpace).toBe('pre');
+    expect(text.parentElement!.style.whiteSpace).toBe('pre');
     expect(text.textContent).toMatch(/^公告[ab]：内容 {20,}$/);
     first.unmount();
     runInAction(() => (service.notices = [notice('a'), notice('b'), notice('c')]));

@@ -3,7 +3,7 @@
 // notice service raises it again. A tap opens the full text.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import { TradeAccountChangedEvent } from '../../session/session_events';
@@ -13,7 +13,8 @@ import { AppColors, withOpacity } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { CloseIcon } from '../../vt_base_ui/icons';
-import { VerticalLoopSwiper } from '../../vt_base_ui/animated';
+import { OneShotScrollText } from '../../vt_base_ui/auto_scroll_text';
+import { EventPagedCarousel } from '../../vt_base_ui/event_pager';
 
 const s = adaptSize;
 const BAR_HEIGHT = 33;
@@ -75,9 +76,6 @@ function measureLineWidth(text: string, size = TEXT_SIZE): number {
   return measureContext.measureText(text).width;
 }
 
-/** The carousel opens on the page count of the bar built before it. */
-let previousNoticeCount = 0;
-
 function forCurrentUser(n: UserNotice): boolean {
   if (!locator.isRegistered(UserSessionService)) return n.userType === 1;
   return isNoticeForCurrentUser(n, locator.find(UserSessionService));
@@ -131,7 +129,11 @@ export const NoticeBar = observer(function NoticeBar(props: { keyPrefix: string;
         background: withOpacity(AppColors.white, 0.05),
       }}
     >
-      <NoticeCarousel key={`${props.keyPrefix}${notices.length}`} notices={notices} />
+      <NoticeCarousel
+        key={`${props.keyPrefix}${notices.length}`}
+        keyText={`${props.keyPrefix}${notices.length}`}
+        notices={notices}
+      />
       <button
         type="button"
         aria-label="关闭公告"
@@ -145,87 +147,46 @@ export const NoticeBar = observer(function NoticeBar(props: { keyPrefix: string;
   );
 });
 
-function NoticeCarousel(props: { notices: UserNotice[] }) {
-  const n = props.notices.length;
-  const [page, setPage] = useState(() => previousNoticeCount);
-  useEffect(() => {
-    previousNoticeCount = n;
-  }, [n]);
-  const current = props.notices[page % n];
-  const text = noticeLineText(current, adaptSize(1));
-  const width = measureLineWidth(text);
-  const duration = noticeMarqueeMs(width, adaptSize(1));
-  useEffect(() => {
-    // the marquee waits 1.5 s, scrolls once, then the next notice comes in (the page turn is 1 s)
-    const t = setTimeout(() => setPage((p) => p + 1), 1500 + duration + 1000);
-    return () => clearTimeout(t);
-  }, [page, duration]);
+function NoticeCarousel(props: { notices: UserNotice[]; keyText: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0, paddingLeft: s(12) }}>
-      <VerticalLoopSwiper height={s(BAR_HEIGHT)} page={page}>
-        {props.notices.map((item, i) => (
-          <div
-            key={item.id}
-            role="button"
-            onClick={() => showNoticeDetail(item)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              height: s(BAR_HEIGHT),
-              gap: s(2),
-              cursor: 'pointer',
-            }}
-          >
-            <BellIcon />
-            <Marquee
-              text={noticeLineText(item, adaptSize(1))}
-              running={i === page % n}
-              durationMs={duration}
-            />
-          </div>
-        ))}
-      </VerticalLoopSwiper>
-    </div>
-  );
-}
-
-function Marquee(props: { text: string; running: boolean; durationMs: number }) {
-  const [moved, setMoved] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  const [far, setFar] = useState(0);
-  useEffect(() => {
-    setMoved(false);
-    if (!props.running) return;
-    const el = box.current;
-    setFar(el ? Math.max(0, el.scrollWidth - el.clientWidth) : 0);
-    const t = setTimeout(() => setMoved(true), 1500);
-    return () => clearTimeout(t);
-  }, [props.running, props.text]);
-  return (
-    <div
-      ref={box}
-      style={{
-        width: s(TEXT_BOX_WIDTH),
-        flex: 1,
-        height: s(30),
-        lineHeight: `${s(30)}px`,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        color: AppColors.cardText,
-        fontSize: s(TEXT_SIZE),
-      }}
-    >
-      <span
-        data-testid="notice-text"
-        style={{
-          display: 'inline-block',
-          whiteSpace: 'pre',
-          transform: moved ? `translateX(${-far}px)` : 'none',
-          transition: moved ? `transform ${props.durationMs}ms linear` : 'none',
-        }}
-      >
-        {props.text}
-      </span>
+      <EventPagedCarousel keyText={props.keyText} height={s(BAR_HEIGHT)}>
+        {props.notices.map((item) => {
+          const text = noticeLineText(item, adaptSize(1));
+          return (
+            <div
+              key={item.id}
+              role="button"
+              onClick={() => showNoticeDetail(item)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                height: s(BAR_HEIGHT),
+                gap: s(2),
+                cursor: 'pointer',
+              }}
+            >
+              <BellIcon />
+              <OneShotScrollText
+                keyText={props.keyText}
+                durationMs={noticeMarqueeMs(measureLineWidth(text), adaptSize(1))}
+                lineTestId="notice-text"
+                style={{
+                  width: s(TEXT_BOX_WIDTH),
+                  flex: 1,
+                  height: s(30),
+                  lineHeight: `${s(30)}px`,
+                  color: AppColors.cardText,
+                  fontSize: s(TEXT_SIZE),
+                  whiteSpace: 'pre',
+                }}
+              >
+                {text}
+              </OneShotScrollText>
+            </div>
+          );
+        })}
+      </EventPagedCarousel>
     </div>
   );
 }

@@ -1,23 +1,20 @@
 // One index at a time: name, last price, change and change percentage on a tint of the change's
 // colour, moving on to the next index by itself; a tap opens the index.
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
-import { appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import { StockDetailInfo } from '../../models/stock_detail';
 import { splitAssetId } from '../../storage/code_table_row';
 import { AppColors, withOpacity } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
-import { FULLY_VISIBLE, VisibilityTracker } from '../../vt_base_ui/page_visibility';
+import { OneShotScrollText } from '../../vt_base_ui/auto_scroll_text';
 import { type IndexStripCard, IndexStripController, openAssetDetail, openMarketIndexCard } from '../quotes';
 import { changeColor, tabular } from './market_widgets';
-import { ScrollSwiper, SwiperNextEvent } from './scroll_swiper';
+import { ScrollSwiper } from './scroll_swiper';
 
 const s = adaptSize;
-const MARQUEE_WAIT_MS = 1000;
-const MARQUEE_START_MS = 500;
 
 /** Which route a ticker line opens: HK and mainland indices their index page, US a security page. */
 export function openTickerIndex(code: string, name: string): boolean {
@@ -47,67 +44,6 @@ export function tickerCards(c: IndexStripController, kind: number): readonly Ind
         : [...st.hk, ...st.us, ...st.mainland];
 }
 
-/**
- * A line wider than its box scrolls once to its end after it has been fully on screen for a second,
- * then asks the pager for the next line.
- */
-function Marquee({
-  swiperKey,
-  durationMs,
-  children,
-}: {
-  swiperKey: string;
-  durationMs: number;
-  children: ReactNode;
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const running = useRef(false);
-  const [offset, setOffset] = useState(0);
-  const [ms, setMs] = useState(0);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => () => timers.current.forEach(clearTimeout), []);
-  const later = (fn: () => void, t: number) => timers.current.push(setTimeout(fn, t));
-  const onVisible = (f: number) => {
-    if (f <= FULLY_VISIBLE) return;
-    later(() => {
-      const el = box.current;
-      if (!el || running.current) return;
-      const extent = el.scrollWidth - el.clientWidth;
-      if (extent <= 0) return;
-      running.current = true;
-      setMs(0);
-      setOffset(0);
-      later(() => {
-        if (!box.current?.isConnected) {
-          running.current = false;
-          return;
-        }
-        setMs(durationMs);
-        setOffset(extent);
-        later(() => {
-          running.current = false;
-          appEventBus().fire(new SwiperNextEvent(swiperKey));
-        }, durationMs);
-      }, MARQUEE_START_MS);
-    }, MARQUEE_WAIT_MS);
-  };
-  return (
-    <VisibilityTracker onVisibilityChanged={onVisible}>
-      <div ref={box} style={{ overflow: 'hidden', whiteSpace: 'nowrap' }}>
-        <div
-          style={{
-            display: 'inline-block',
-            transform: `translateX(${-offset}px)`,
-            transition: `transform ${ms}ms linear`,
-          }}
-        >
-          {children}
-        </div>
-      </div>
-    </VisibilityTracker>
-  );
-}
-
 const TickerLine = observer(function TickerLine(props: {
   c: IndexStripController;
   card: IndexStripCard;
@@ -126,7 +62,8 @@ const TickerLine = observer(function TickerLine(props: {
       onClick={() => openTickerIndex(props.card.code, props.card.name)}
       style={{ display: 'block', width: '100%', height: '100%', background: withOpacity(color, 0.1) }}
     >
-      <Marquee swiperKey={props.swiperKey} durationMs={4000}>
+      {/* a line that fits does not scroll: the pager's own 5 s tick moves it on */}
+      <OneShotScrollText keyText={props.swiperKey} durationMs={4000} runsWhenFits={false}>
         <span
           style={{
             display: 'inline-flex',
@@ -141,7 +78,7 @@ const TickerLine = observer(function TickerLine(props: {
           <span style={{ color, fontSize: s(13), ...tabular }}>{change}</span>
           <span style={{ color, fontSize: s(13), ...tabular }}>{changePct}</span>
         </span>
-      </Marquee>
+      </OneShotScrollText>
     </button>
   );
 });

@@ -3,16 +3,12 @@
 // for the next one).
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { appEventBus } from '../../base/event_bus';
+import { StripScrollDoneEvent } from '../../vt_base_ui/auto_scroll_text';
 import { FULLY_VISIBLE, VisibilityTracker } from '../../vt_base_ui/page_visibility';
 
 export const SWIPER_INTERVAL_MS = 5000;
 export const SWIPER_ANIMATION_MS = 1000;
 const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
-
-/** Asks the pager with this key text to move to its next page. */
-export class SwiperNextEvent {
-  constructor(readonly key: string) {}
-}
 
 /** The item a page shows: (page − start page) mod n; 0 with one item or none. */
 export function swiperIndex(page: number, startPage: number, n: number): number {
@@ -49,7 +45,7 @@ export function ScrollSwiper(props: {
   nextRef.current = next;
 
   useEffect(() => {
-    const sub = appEventBus().on(SwiperNextEvent, (e) => {
+    const sub = appEventBus().on(StripScrollDoneEvent, (e) => {
       if (e.key === key) nextRef.current();
     });
     return () => sub.cancel();

@@ -1,5 +1,6 @@
 // "/index_detail": an index or sector with its quote header, field grid and chart, then its
 // constituents ("成分股"), sortable by price and change, paged by pull-up, refreshed by pull-down.
+import { AutoScrollText } from '../../../vt_base_ui/auto_scroll_text';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
@@ -25,7 +26,6 @@ import { DelayedQuoteNotice, tabular } from './widgets';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { DetailNetworkNotice } from '../page/network_notice';
 import { peOrLoss, quoteClockLine } from '../page/quote_texts';
-import '../page/stock_detail_page.css';
 
 const s = adaptSize;
 const ROW_HEIGHT = 50;
@@ -233,10 +233,6 @@ function showIndexNameDialog(name: string, code: string): void {
 const IndexTitleBar = observer(function IndexTitleBar({ c }: { c: IndexDetailController }) {
   const q = c.quote;
   const name = c.arg.name !== '--' ? c.arg.name : (q.name ?? '');
-  const box = useRef<HTMLHeadingElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => setWidth(box.current?.scrollWidth ?? 0), [name]);
-  const units = width / s(1);
   return (
     <header
       style={{
@@ -262,23 +258,19 @@ const IndexTitleBar = observer(function IndexTitleBar({ c }: { c: IndexDetailCon
           cursor: 'pointer',
         }}
       >
-        <span style={{ maxWidth: '100%', overflow: 'hidden', whiteSpace: 'nowrap', display: 'block' }}>
+        <AutoScrollText durationMs={(w) => indexMarqueeMs(w / s(1))} style={{ maxWidth: '100%' }}>
           <h1
-            ref={box}
-            data-marquee-ms={units > 200 ? indexMarqueeMs(units) : undefined}
             style={{
               display: 'inline-block',
               margin: 0,
               fontSize: s(16),
               fontWeight: 500,
               color: AppColors.white,
-              animation:
-                units > 200 ? `stock-detail-marquee ${indexMarqueeMs(units)}ms linear infinite` : undefined,
             }}
           >
             {name}
           </h1>
-        </span>
+        </AutoScrollText>
         <span data-testid="index-code" style={{ fontSize: s(11), color: AppColors.textSecondary }}>
           {c.arg.code}
         </span>

@@ -1,6 +1,5 @@
 // What the stock detail page's parts share: the size function, its colours and the text of a value
 // that may be missing.
-import './stock_detail_page.css';
 import { adaptSize } from '../../../ui/screen_fit';
 import { MISSING } from './quote_texts';
 

@@ -2,7 +2,6 @@
 // a warrant's underlying strip and the extended-session line.
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useState } from 'react';
-import './stock_detail_page.css';
 import { runInBackground } from '../../../base/background';
 import { priceMoveOf } from '../../../ui/quote_compare';
 import { formatLargeNumber } from '../../../ui/quote_format';

@@ -1,9 +1,9 @@
 // "/stock_detail": one stock, warrant, CBBC or inline warrant. App bar with the scrolling name and
 // search, the tabs (报价 only for Shanghai and Shenzhen), and under 报价 the header, the field grid,
 // the extended-session line, the chart area and the depth and broker-queue panels.
+import { AutoScrollText } from '../../../vt_base_ui/auto_scroll_text';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import './stock_detail_page.css';
 import { runInBackground } from '../../../base/background';
 import { getLogger } from '../../../base/logging';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
@@ -174,7 +174,7 @@ const DetailAppBar = observer(function DetailAppBar({ state }: { state: StockDet
         style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         onClick={openNameSheet}
       >
-        <ScrollingName name={name} />
+        <ScrollingName key={name} name={name} />
         <span style={{ fontSize: s(14), color: QuoteColors.label }}>{code}</span>
       </button>
       <button
@@ -196,27 +196,25 @@ export function marqueeSeconds(widthUnits: number): number {
 }
 
 function ScrollingName({ name }: { name: string }) {
-  const box = useRef<HTMLSpanElement>(null);
+  const probe = useRef<HTMLSpanElement>(null);
   const [width, setWidth] = useState(0);
   useEffect(() => {
-    setWidth(box.current?.scrollWidth ?? 0);
+    setWidth(probe.current?.scrollWidth ?? 0);
   }, [name]);
-  const limit = s(400);
-  const scrolls = width > limit;
+  const look: CSSProperties = { fontSize: s(16), color: '#fff' };
+  if (width > s(400))
+    return (
+      <AutoScrollText
+        durationMs={marqueeSeconds(width / s(1)) * 1000}
+        lineTestId="stock-detail-name"
+        style={look}
+      >
+        {name}
+      </AutoScrollText>
+    );
   return (
     <span style={{ maxWidth: '100%', overflow: 'hidden', whiteSpace: 'nowrap', display: 'block' }}>
-      <span
-        ref={box}
-        data-testid="stock-detail-name"
-        style={{
-          display: 'inline-block',
-          fontSize: s(16),
-          color: '#fff',
-          animation: scrolls
-            ? `stock-detail-marquee ${marqueeSeconds(width / s(1))}s linear infinite`
-            : undefined,
-        }}
-      >
+      <span ref={probe} data-testid="stock-detail-name" style={{ ...look, display: 'inline-block' }}>
         {name}
       </span>
     </span>

@@ -1,8 +1,9 @@
 // The 票据 and OTC lists of the market tab: the hot quotes, then the day's quotes 40 at a time,
 // drawn only where they are on screen. A tap on a row opens its underlyings page.
+import { AutoScrollText } from '../../../vt_base_ui/auto_scroll_text';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { AppColors } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
@@ -34,49 +35,16 @@ const s = adaptSize;
 /** A name's sweep lasts this long per character. */
 const MARQUEE_MS_PER_CHAR = 150;
 
-/** One line; a name wider than its column sweeps across it, round and round. */
+/** One line; a name wider than its column goes to its end and back. */
 function NameMarquee({ text }: { text: string }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const line = useRef<HTMLSpanElement>(null);
-  const [sweeps, setSweeps] = useState(false);
-  useLayoutEffect(() => {
-    const b = box.current;
-    const l = line.current;
-    if (!b || !l) return;
-    let sweep: Animation | null = null;
-    let was = -1;
-    const measure = () => {
-      const overflow = Math.max(0, l.scrollWidth - b.clientWidth);
-      if (overflow === was) return;
-      was = overflow;
-      sweep?.cancel();
-      sweep = null;
-      setSweeps(overflow > 0);
-      if (overflow > 0 && typeof l.animate === 'function')
-        sweep = l.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-overflow}px)` }], {
-          duration: [...text].length * MARQUEE_MS_PER_CHAR,
-          iterations: Infinity,
-        });
-    };
-    measure();
-    // the column narrows or widens with the screen
-    const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    watch?.observe(b);
-    return () => {
-      watch?.disconnect();
-      sweep?.cancel();
-    };
-  }, [text]);
   return (
-    <span
-      ref={box}
-      data-testid="row-name"
-      style={{ display: 'block', overflow: 'hidden', color: AppColors.white, fontSize: s(14) }}
+    <AutoScrollText
+      durationMs={[...text].length * MARQUEE_MS_PER_CHAR}
+      testId="row-name"
+      style={{ color: AppColors.white, fontSize: s(14) }}
     >
-      <span ref={line} data-sweeps={sweeps} style={{ display: 'inline-block', whiteSpace: 'nowrap' }}>
-        {text}
-      </span>
-    </span>
+      {text}
+    </AutoScrollText>
   );
 }
 const ROW_HEIGHT = 64;

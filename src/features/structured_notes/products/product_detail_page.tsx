@@ -1,7 +1,8 @@
 // The quoted product's page ("/underlying_list"): opened from the market lists, the watchlist's
 // structured tabs and the stock detail's 票据 and OTC tabs.
+import { AutoScrollText } from '../../../vt_base_ui/auto_scroll_text';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { AppColors, withOpacity } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -48,27 +49,12 @@ function showTitleDialog(text: string): void {
   }, 0);
 }
 
-/** One pass of a title too long for the bar: it runs to its end in this long, then starts again. */
+/** A title too long for the bar runs to its end and back, 1.5 s each way. */
 const TITLE_PASS_MS = 1500;
 
 function TitleMarquee({ title }: { title: string }) {
-  const box = useRef<HTMLButtonElement>(null);
-  const line = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const b = box.current;
-    const l = line.current;
-    if (!b || !l || typeof l.animate !== 'function') return;
-    const overflow = l.scrollWidth - b.clientWidth;
-    if (overflow <= 0) return;
-    const run = l.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-overflow}px)` }], {
-      duration: TITLE_PASS_MS,
-      iterations: Infinity,
-    });
-    return () => run.cancel();
-  }, [title]);
   return (
     <button
-      ref={box}
       type="button"
       className="vt-button-reset"
       data-testid="product-title"
@@ -83,7 +69,13 @@ function TitleMarquee({ title }: { title: string }) {
         fontSize: s(16),
       }}
     >
-      <span ref={line} style={{ display: 'inline-block', whiteSpace: 'pre' }}>{` ${title}`}</span>
+      <AutoScrollText
+        durationMs={TITLE_PASS_MS}
+        lineTestId="product-title-text"
+        style={{ whiteSpace: 'pre' }}
+      >
+        {` ${title}`}
+      </AutoScrollText>
     </button>
   );
 }
