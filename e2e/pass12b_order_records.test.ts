@@ -1,4 +1,4 @@
-// A batch's client orders on a phone set to London time: the row's time is read on the phone's own
+// A batch's client orders on a phone set to London time: the row's time, and the instruction list's, are read on the phone's own
 // clock; the list confirmation of many ticked orders shows a missing amount as 0 in a box taller
 // than the instruction list's, still inside the screen; the change hand-off and the cancels keep
 // or drop the ticks as the manager expects; batches the server sends oddly still read right.
@@ -262,5 +262,21 @@ describe.skipIf(!chromiumPath)('order records of one batch', () => {
     }
     await sec.getByRole('button', { name: '返回' }).tap();
     await sec.waitFor({ state: 'detached' });
+  });
+
+  it('shows an instruction’s time on the phone’s clock too', async () => {
+    // back on the instruction list: its rows as a server without a zone in its times would send them
+    await page.route(gql, async (r) => {
+      if (!(r.request().postData() ?? '').includes('lpoaOrderList(')) return r.continue();
+      const res = await r.fetch();
+      const json = (await res.json()) as { data: { lpoaOrderList: { rows: Record<string, unknown>[] } } };
+      json.data.lpoaOrderList.rows[0].createTime = '2024-03-05T09:30:00';
+      await r.fulfill({ response: res, json });
+    });
+    const list = replyTo(page, 'lpoaOrderList');
+    await page.getByRole('radio', { name: '半年内' }).tap();
+    await list;
+    await expect.poll(() => page.getByTestId('batch-row').first().innerText()).toContain('2024.03.05 09:30');
+    await page.unroute(gql);
   });
 });

@@ -4,9 +4,9 @@ import { createTimeText } from './trade_records_page';
 
 describe('create time', () => {
   it.each([
-    ['2024-03-05T02:00:00Z', '2024.03.05 10:00'],
-    ['2024-03-05T23:59:59.999Z', '2024.03.06 07:59'],
-    ['2024-03-05T10:00:00+08:00', '2024.03.05 10:00'],
+    // without a zone a time is the phone's own, and is shown as it stands in any zone
+    ['2024-03-05T10:00:00', '2024.03.05 10:00'],
+    ['2024-03-05T23:59:59.999', '2024.03.05 23:59'],
     ['昨天', ''],
     [null, ''],
   ])('%s shows as "%s"', (t, out) => {

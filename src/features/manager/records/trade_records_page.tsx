@@ -50,9 +50,7 @@ const LABELS = RECORD_RANGES.map((r) => r.label);
 /** "yyyy.MM.dd HH:mm" on Hong Kong's clock; empty when the time cannot be read. */
 export function createTimeText(createTime: string | null): string {
   const ms = createTime ? Date.parse(createTime) : NaN;
-  return Number.isFinite(ms)
-    ? formatTimestampPattern('YY.MM.DD hh:mm', Math.floor(ms / 1000), 'Asia/Hong_Kong')
-    : '';
+  return Number.isFinite(ms) ? formatTimestampPattern('YY.MM.DD hh:mm', Math.floor(ms / 1000)) : '';
 }
 
 function Cells(props: {
