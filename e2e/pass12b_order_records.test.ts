@@ -1,7 +1,8 @@
-// A batch's client orders on a phone set to London time: the row's time, and the instruction list's, are read on the phone's own
-// clock; the list confirmation of many ticked orders shows a missing amount as 0 in a box taller
-// than the instruction list's, still inside the screen; the change hand-off and the cancels keep
-// or drop the ticks as the manager expects; batches the server sends oddly still read right.
+// A batch's client orders on a phone set to London time: the row's time, and the instruction
+// list's, are read on the phone's own clock; the list confirmation of many ticked orders shows a
+// missing amount as 0 in a box taller than the instruction list's, still inside the screen; the
+// change hand-off and the cancels keep or drop the ticks as the manager expects; batches the
+// server sends oddly still read right.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, replyTo, settledShot } from './harness';
