@@ -114,6 +114,27 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
     const waiting = verify.getByRole('button', { name: '请稍后' });
     await waiting.locator('svg path').waitFor();
     expect(await waiting.getAttribute('aria-busy')).toBe('true');
+    // the arc turns from 0 to 150 degrees in each 1.5 s and starts over, and its length changes as it goes
+    const arc = await waiting.evaluate(
+      (b) =>
+        new Promise<{ deg: number; d: string }[]>((done) => {
+          const svg = b.querySelector('svg')!;
+          const out: { deg: number; d: string }[] = [];
+          const t0 = performance.now();
+          const step = () => {
+            const deg = Number(/rotate\(([-\d.e]+)deg\)/.exec(svg.style.transform)?.[1]);
+            out.push({ deg, d: svg.querySelector('path')!.getAttribute('d')! });
+            if (performance.now() - t0 < 1800) requestAnimationFrame(step);
+            else done(out);
+          };
+          step();
+        }),
+    );
+    const degs = arc.map((a) => a.deg);
+    expect(Math.max(...degs)).toBeGreaterThan(140);
+    expect(Math.max(...degs)).toBeLessThanOrEqual(150);
+    expect(degs.some((d, i) => i > 0 && d < degs[i - 1] - 100)).toBe(true);
+    expect(new Set(arc.map((a) => a.d)).size).toBeGreaterThan(10);
     await screenshot(page, 'phone-change-busy');
     release();
     // the held check goes on before the interception is taken away

@@ -81,16 +81,19 @@ export function ExpandableSection(props: {
   gap?: number;
 }) {
   const [atRest, setAtRest] = useState(true);
-  const [animate, setAnimate] = useState(false);
+  // the first frame stands at the given height; every later change of the flag slides
+  const shown = useRef(false);
   const first = useRef(true);
   const { open, onExpansionChanged } = props;
+  useEffect(() => {
+    shown.current = true;
+  }, []);
   useEffect(() => {
     onExpansionChanged?.(open);
     if (first.current) {
       first.current = false;
       return;
     }
-    setAnimate(true);
     setAtRest(false);
     const id = setTimeout(() => setAtRest(true), EXPAND_MS);
     return () => clearTimeout(id);
@@ -106,7 +109,9 @@ export function ExpandableSection(props: {
         style={{
           display: 'grid',
           gridTemplateRows: open ? '1fr' : '0fr',
-          transition: animate ? `grid-template-rows ${EXPAND_MS}ms cubic-bezier(0.42, 0, 1, 1)` : undefined,
+          transition: shown.current
+            ? `grid-template-rows ${EXPAND_MS}ms cubic-bezier(0.42, 0, 1, 1)`
+            : undefined,
         }}
       >
         <div style={{ overflow: 'hidden', minHeight: 0 }}>{build ? props.children : null}</div>
