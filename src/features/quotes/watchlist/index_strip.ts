@@ -52,6 +52,8 @@ export class IndexStripController {
   /** The codes loaded (and subscribed); pushes of other codes are not taken. */
   loadedCodes: string[] = [];
   private pushes: Subscription | null = null;
+  /** The load on its way, by its codes. */
+  private pending: { key: string; done: Promise<boolean> } | null = null;
 
   private readonly deps: Required<IndexStripDeps>;
 
@@ -68,9 +70,22 @@ export class IndexStripController {
     return [...this.state.hk, ...this.state.us, ...this.state.mainland].map((c) => c.code);
   }
 
-  /** Loads the cards' quotes; true when they came. */
-  async loadIndexStrip(): Promise<boolean> {
+  /**
+   * Loads the cards' quotes; true when they came. The strip and the ticker start together on the
+   * home: a load of the same cards already on its way is shared, not sent twice.
+   */
+  loadIndexStrip(): Promise<boolean> {
     const codes = this.indexStripCodes;
+    const key = codes.join(',');
+    if (this.pending?.key === key) return this.pending.done;
+    const done = this.loadCodes(codes).finally(() => {
+      if (this.pending?.done === done) this.pending = null;
+    });
+    this.pending = { key, done };
+    return done;
+  }
+
+  private async loadCodes(codes: string[]): Promise<boolean> {
     this.loadedCodes = codes;
     const records = await this.deps.loadQuotes(codes);
     if (!records) return false;

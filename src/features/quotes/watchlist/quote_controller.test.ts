@@ -245,6 +245,14 @@ describe('subscriptions', () => {
 });
 
 describe('index strip', () => {
+  it('sends one request for two loads at once, and a new one after it has come', async () => {
+    const s = new IndexStripController(deps);
+    const both = await Promise.all([s.loadIndexStrip(), s.loadIndexStrip()]);
+    expect([both, loaded.length]).toEqual([[true, true], 1]);
+    await s.loadIndexStrip();
+    expect(loaded).toHaveLength(2);
+  });
+
   it('loads every card the ticker shows, mainland ones too, and takes pushes of loaded codes only', async () => {
     const s = new IndexStripController(deps);
     expect(await s.loadIndexStrip()).toBe(true);
