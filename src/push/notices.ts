@@ -6,6 +6,7 @@ import { locator } from '../base/service_locator';
 import { isPlainMap } from '../models/field';
 import { resultData, runGqlQuery } from '../net/request_helper';
 import { obtainGqlClient } from '../session/gql_client';
+import { isAccountPiCertified } from '../session/account_lookups';
 import { currentTradeAccount } from '../session/trade_accounts';
 import { UserSessionService } from '../session/user_session_service';
 
@@ -70,21 +71,9 @@ export const PUBLISHED_NOTICES_QUERY = `query publishedNotices($filter: Filterpu
   }
 }`;
 
-/**
- * The silent PI test of the current account, by its kind: kinds 5 to 8 count as professional,
- * kind 4 only with state 1, kinds 1, 3, 9 and 10 with state 1 (or 5 once the user is verified),
- * every other kind never.
- */
+/** The silent PI test of the current account. */
 export function isCurrentAccountPiCertified(session: UserSessionService): boolean {
-  const acc = currentTradeAccount(session);
-  const kind = Number(acc?.clientType ?? 0);
-  const pi = Number(acc?.piState ?? 0);
-  if (kind >= 5 && kind <= 8) return true;
-  if (kind === 4) return pi === 1;
-  if (kind === 1 || kind === 3 || kind === 9 || kind === 10) {
-    return pi === 1 || (pi === 5 && session.userInfo.isPiVerify === true);
-  }
-  return false;
+  return isAccountPiCertified(currentTradeAccount(session), session.userInfo.isPiVerify === true);
 }
 
 /** Whether a notice is meant for the user by its `userType`. */

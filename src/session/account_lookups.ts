@@ -141,3 +141,20 @@ export function swapTrailingSuffixForm(id: string, form: 'long' | 'short'): stri
   if (form === 'short' && id.endsWith('.7758258')) return `${id.slice(0, -8)}.000`;
   return id;
 }
+
+/**
+ * Professional-investor certification of an account, silently: kinds 5 to 8 always pass, kind 4
+ * only with `piState` 1, kinds 1, 3, 9 and 10 with state 1 (or 5 once the user is verified), every
+ * other kind, and a missing account, never.
+ */
+export function isAccountPiCertified(
+  account: ClientListItem | null | undefined,
+  piVerified: boolean,
+): boolean {
+  const kind = Number(account?.clientType ?? 0);
+  const pi = Number(account?.piState ?? 0);
+  if (kind >= 5 && kind <= 8) return true;
+  if (kind === 4) return pi === 1;
+  if (kind === 1 || kind === 3 || kind === 9 || kind === 10) return pi === 1 || (pi === 5 && piVerified);
+  return false;
+}

@@ -9,6 +9,7 @@ import { resultData, runGqlQuery } from '../../../net/request_helper';
 import {
   IMMIGRATION_MASTER_WARNING,
   findClientAccount,
+  isAccountPiCertified,
   isImmigrationMasterAccount as isMasterOf,
 } from '../../../session/account_lookups';
 import { obtainGqlClient } from '../../../session/gql_client';
@@ -32,20 +33,9 @@ function accountOf(clientId?: string | null): ClientListItem | null {
   return clientId ? s.findClientAccount(clientId) : s.currentTradeAccount;
 }
 
-/**
- * Professional-investor certification of the account, silently. An account passes with `piState` 1,
- * or 5 when the user data says `isPiVerify`; kinds 5 to 8 always pass, kind 4 only with state 1,
- * kinds 0, 2 and 11 and above never. A missing account fails.
- */
+/** Professional-investor certification of the account (the current trade account by default), silently. */
 export function checkProfessionalInvestor(o: QualificationOptions = {}): boolean {
-  const a = accountOf(o.clientId);
-  const kind = a?.clientType ?? 0;
-  const pi = a?.piState ?? 0;
-  const passes = pi === 1 || (pi === 5 && session().userInfo.isPiVerify === true);
-  if (kind >= 5 && kind <= 8) return true;
-  if (kind === 4) return pi === 1;
-  if (kind === 1 || kind === 3 || kind === 9 || kind === 10) return passes;
-  return false;
+  return isAccountPiCertified(accountOf(o.clientId), session().userInfo.isPiVerify === true);
 }
 
 /**
