@@ -1,0 +1,106 @@
+// The asset analysis page in Chromium at 390 x 844, reached by taps from the overview: its card,
+// chips, trend card and touched day's box are sized in design units (1 unit = 390 / 375 px), and
+// a period chip asks the server from the chip's own start date.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp } from './harness';
+import { signedInPage, unlockTradeTab } from './login_steps';
+import { lift, putFinger } from './touch';
+
+const UNIT = 390 / 375;
+
+describe.skipIf(!chromiumPath)('asset analysis layout', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it(
+    'sizes the panel in design units and queries a chip from its start date',
+    { timeout: 120_000 },
+    async () => {
+      const { page } = await signedInPage(app);
+      const starts: number[] = [];
+      page.on('request', (r) => {
+        const body = r.postData() ?? '';
+        if (body.includes('AssetMoves')) {
+          const vars = (JSON.parse(body) as { variables: { filter: { startDate: number } } }).variables;
+          starts.push(vars.filter.startDate);
+        }
+      });
+      await unlockTradeTab(page, app);
+      await page.getByTestId('quick-actions').getByRole('button', { name: '更多' }).tap();
+      await page.getByTestId('service-tile-35').tap();
+      const analysis = page.locator('section[data-route="/asset_analysis"]');
+      const summary = analysis.getByRole('region', { name: '盈亏概览' });
+      await expect.poll(() => summary.getByRole('heading').innerText()).toBe('开户以来盈亏(港币)');
+      await page.getByText('加载中').waitFor({ state: 'detached' });
+
+      const boxOf = async (testId: string) => (await analysis.getByTestId(testId).boundingBox())!;
+      const chips = analysis.getByRole('tablist', { name: '统计区间' });
+      const [chip, strip, cell, area, legend, plot] = await Promise.all([
+        chips.getByRole('tab').first().boundingBox(),
+        chips.boundingBox(),
+        analysis.getByTestId('analysis-figure').first().locator('..').boundingBox(),
+        boxOf('trend-chart'),
+        boxOf('trend-legend'),
+        boxOf('trend-plot'),
+      ]);
+      const sizes = {
+        chip: [chip!.width, chip!.height],
+        strip: strip!.height,
+        cell: cell!.height,
+        area: area.height,
+        legend: legend.height,
+        plot: plot.height,
+      };
+      const units = (px: number) => Math.round((px / UNIT) * 10) / 10;
+      expect({
+        chip: sizes.chip.map(units),
+        strip: units(sizes.strip),
+        cell: units(sizes.cell),
+        area: units(sizes.area),
+        legend: units(sizes.legend),
+        plot: units(sizes.plot),
+      }).toEqual({ chip: [60, 24], strip: 60, cell: 60, area: 280, legend: 40, plot: 240 });
+
+      // a finger on the right part of the plot: the box stands 47 units in from the card's left
+      await analysis.getByTestId('trend-plot').scrollIntoViewIfNeeded();
+      const p = (await analysis.getByTestId('trend-plot').boundingBox())!;
+      const a = (await analysis.getByTestId('trend-chart').boundingBox())!;
+      await putFinger(page, { x: p.x + p.width - 20, y: p.y + p.height / 2 });
+      const tip = analysis.getByTestId('trend-tooltip');
+      await tip.waitFor();
+      const t = (await tip.boundingBox())!;
+      expect([units(t.width), units(t.height), units(t.x - a.x), units(t.y - a.y)]).toEqual([
+        120, 60, 47, 40,
+      ]);
+      await lift(page);
+      await tip.waitFor({ state: 'detached' });
+
+      // 近三个月 asks from 90 days before today, 今年 from 1 January, 至今 from no date
+      // the phone's own today, in its zone
+      const [ninetyAgo, newYear] = await page.evaluate(() => {
+        const ymd = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+        const t = new Date();
+        return [
+          ymd(new Date(t.getFullYear(), t.getMonth(), t.getDate() - 90)),
+          t.getFullYear() * 10000 + 101,
+        ];
+      });
+      for (const [label, start] of [
+        ['近三个月', ninetyAgo],
+        ['今年', newYear],
+        ['至今', 0],
+      ] as const) {
+        const asked = starts.length;
+        await chips.getByRole('tab', { name: label }).tap();
+        await expect.poll(() => starts.length).toBe(asked + 1);
+        expect(starts[asked]).toBe(start);
+        await page.getByText('加载中').waitFor({ state: 'detached' });
+      }
+    },
+  );
+});
