@@ -1,6 +1,6 @@
 // The asset analysis page in Chromium at 390 x 844, reached by taps from the overview: its card,
 // chips, trend card and touched day's box are sized in design units (1 unit = 390 / 375 px), and
-// a period chip asks the server from the chip's own start date.
+// a period chip asks the server from the chip's own start date; a failed one leaves the card as it was.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp } from './harness';
 import { signedInPage, unlockTradeTab } from './login_steps';
@@ -18,10 +18,10 @@ describe.skipIf(!chromiumPath)('asset analysis layout', () => {
   });
 
   it(
-    'sizes the panel in design units and queries a chip from its start date',
+    'sizes the panel in design units, queries a chip from its start date and keeps the card when it fails',
     { timeout: 120_000 },
     async () => {
-      const { page } = await signedInPage(app);
+      const { page, expectProblems } = await signedInPage(app);
       const starts: number[] = [];
       page.on('request', (r) => {
         const body = r.postData() ?? '';
@@ -80,7 +80,7 @@ describe.skipIf(!chromiumPath)('asset analysis layout', () => {
       await lift(page);
       await tip.waitFor({ state: 'detached' });
 
-      // 近三个月 asks from 90 days before today, 今年 from 1 January, 至今 from no date
+      // 今年 asks from 1 January, 至今 from no date, 近三个月 from 90 days before today
       // the phone's own today, in its zone
       const [ninetyAgo, newYear] = await page.evaluate(() => {
         const ymd = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
@@ -90,17 +90,41 @@ describe.skipIf(!chromiumPath)('asset analysis layout', () => {
           t.getFullYear() * 10000 + 101,
         ];
       });
-      for (const [label, start] of [
-        ['近三个月', ninetyAgo],
-        ['今年', newYear],
-        ['至今', 0],
+      for (const [label, start, title] of [
+        ['今年', newYear, '今年盈亏(港币)'],
+        ['至今', 0, '开户以来盈亏(港币)'],
+        ['近三个月', ninetyAgo, '近3个月盈亏(港币)'],
       ] as const) {
         const asked = starts.length;
         await chips.getByRole('tab', { name: label }).tap();
         await expect.poll(() => starts.length).toBe(asked + 1);
         expect(starts[asked]).toBe(start);
+        await expect.poll(() => summary.getByRole('heading').innerText()).toBe(title);
         await page.getByText('加载中').waitFor({ state: 'detached' });
       }
+
+      // the market keeps its period across a tab change
+      const markets = analysis.getByRole('tablist', { name: '市场' });
+      await markets.getByRole('tab', { name: '美股' }).tap();
+      await expect.poll(() => summary.getByRole('heading').innerText()).toBe('开户以来盈亏(美元)');
+      await markets.getByRole('tab', { name: '港股' }).tap();
+      await expect.poll(() => summary.getByRole('heading').innerText()).toBe('近3个月盈亏(港币)');
+      await page.getByText('加载中').waitFor({ state: 'detached' });
+
+      // a period whose query fails: the toast, and the card as it was
+      const profit = await analysis.getByTestId('analysis-profit').innerText();
+      expectProblems(/ERR_FAILED.*\/api\/v1\/gql\//);
+      await page.route('**/*', (route) =>
+        route.request().postData()?.includes('AssetMoves') ? route.abort() : route.fallback(),
+      );
+      await chips.getByRole('tab', { name: '近1个月' }).tap();
+      await page.getByText('查询失败').waitFor();
+      await page.unroute('**/*');
+      expect([
+        await summary.getByRole('heading').innerText(),
+        await chips.getByRole('tab', { selected: true }).innerText(),
+        await analysis.getByTestId('analysis-profit').innerText(),
+      ]).toEqual(['近3个月盈亏(港币)', '近三个月', profit]);
     },
   );
 });
