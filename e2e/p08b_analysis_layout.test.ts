@@ -66,6 +66,35 @@ describe.skipIf(!chromiumPath)('asset analysis layout', () => {
         plot: units(sizes.plot),
       }).toEqual({ chip: [60, 24], strip: 60, cell: 60, area: 280, legend: 40, plot: 240 });
 
+      // the plot: its background, horizontal grid lines only, the top and bottom frame, bare lines
+      const look = await analysis.getByTestId('trend-plot').evaluate((svg, unit) => {
+        const w = (el: Element) => Math.round((Number(el.getAttribute('stroke-width')) / unit) * 100) / 100;
+        const lines = [...svg.querySelectorAll('line')];
+        return {
+          background: svg.querySelector('rect')?.getAttribute('fill'),
+          lines: [...new Set(lines.map((l) => `${l.getAttribute('stroke')} ${w(l)}`))].sort(),
+          vertical: lines.filter((l) => l.getAttribute('x1') === l.getAttribute('x2')).length,
+          series: [...svg.querySelectorAll('path')].map((p) => `${p.getAttribute('fill')} ${w(p)}`),
+          dots: svg.querySelectorAll('circle').length,
+        };
+      }, UNIT);
+      expect(look).toEqual({
+        background: '#1A1F30',
+        lines: ['rgba(149, 157, 183, 0.25) 0.25', 'rgba(149, 157, 183, 0.25) 0.5'],
+        vertical: 0,
+        series: ['none 1', 'none 1'],
+        dots: 0,
+      });
+      // the chart tabs' tints swap with the tab
+      const chartTabs = analysis.getByRole('tab', { name: /^(资产净值|收益率)$/ });
+      const tints = () =>
+        chartTabs.evaluateAll((tabs) => tabs.map((t) => getComputedStyle(t).backgroundColor));
+      expect(await tints()).toEqual(['rgba(56, 106, 255, 0.04)', 'rgba(255, 255, 255, 0.04)']);
+      await analysis.getByRole('tab', { name: '收益率' }).tap();
+      await expect.poll(tints).toEqual(['rgba(255, 255, 255, 0.04)', 'rgba(56, 106, 255, 0.04)']);
+      await analysis.getByRole('tab', { name: '资产净值' }).tap();
+      await expect.poll(tints).toEqual(['rgba(56, 106, 255, 0.04)', 'rgba(255, 255, 255, 0.04)']);
+
       // a finger on the right part of the plot: the box stands 47 units in from the card's left
       await analysis.getByTestId('trend-plot').scrollIntoViewIfNeeded();
       const p = (await analysis.getByTestId('trend-plot').boundingBox())!;
