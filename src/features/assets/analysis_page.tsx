@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { AppColors } from '../../ui/colors';
+import { adaptSize } from '../../ui/screen_fit';
 import { pageColumn } from '../../vt_base_ui/app_frame';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { showLoadingDialog } from '../../vt_base_ui/dialogs';
@@ -27,6 +28,7 @@ import {
 } from './analysis';
 import { TREND_CHART_AREA, TrendCard } from './trend_chart';
 
+const s = adaptSize;
 const PAGE = '#0F1423';
 const CARD = '#1A1F30';
 const GREY = '#959DB7';
@@ -63,11 +65,13 @@ export const AssetAnalysisPage = observer(function AssetAnalysisPage(props: { ar
   const market = model.market;
   return (
     <div style={pageColumn(PAGE)}>
-      <header style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none', background: PAGE }}>
-        <div style={{ width: 48, display: 'flex', paddingLeft: 4 }}>
+      <header
+        style={{ height: s(44), display: 'flex', alignItems: 'center', flex: 'none', background: PAGE }}
+      >
+        <div style={{ width: s(48), display: 'flex', paddingLeft: s(4) }}>
           <AppBackButton onBack={() => popRoute()} />
         </div>
-        <div role="tablist" aria-label="市场" style={{ display: 'flex', gap: 20, overflowX: 'auto' }}>
+        <div role="tablist" aria-label="市场" style={{ display: 'flex', gap: s(20), overflowX: 'auto' }}>
           {MARKET_TAB_LABELS.map((label, i) => {
             const selected = model.tab === i;
             return (
@@ -80,9 +84,9 @@ export const AssetAnalysisPage = observer(function AssetAnalysisPage(props: { ar
                 onClick={() => showTab(i)}
                 style={{
                   position: 'relative',
-                  height: 44,
+                  height: s(44),
                   color: selected ? '#FFFFFF' : GREY,
-                  fontSize: selected ? 18 : 15,
+                  fontSize: s(selected ? 18 : 15),
                   fontWeight: selected ? 600 : 400,
                 }}
               >
@@ -93,8 +97,8 @@ export const AssetAnalysisPage = observer(function AssetAnalysisPage(props: { ar
                       position: 'absolute',
                       left: 0,
                       right: 0,
-                      bottom: 4,
-                      height: 2,
+                      bottom: s(4),
+                      height: s(2),
                       background: AppColors.rise,
                     }}
                   />
@@ -140,7 +144,10 @@ const AnalysisPanel = observer(function AnalysisPanel(props: {
 }) {
   const { market, state, panel } = props;
   return (
-    <div className="vt-tabular" style={{ padding: '8px 12px 24px', fontVariantNumeric: 'tabular-nums' }}>
+    <div
+      className="vt-tabular"
+      style={{ padding: `${s(8)}px ${s(12)}px ${s(24)}px`, fontVariantNumeric: 'tabular-nums' }}
+    >
       <SummaryCard market={market} state={state} />
       <PeriodChips
         selected={state.selectedPeriod}
@@ -148,10 +155,10 @@ const AnalysisPanel = observer(function AnalysisPanel(props: {
           runInBackground('asset analysis period', () => withLoading(() => state.selectPeriod(i)))
         }
       />
-      <div style={{ height: 6 }} />
+      <div style={{ height: s(6) }} />
       <TrendCard market={market} state={state} panel={panel} />
-      <div style={{ height: 6 }} />
-      <p style={{ textAlign: 'center', color: GREY, fontSize: 12, margin: '8px 0' }}>
+      <div style={{ height: s(6) }} />
+      <p style={{ textAlign: 'center', color: GREY, fontSize: s(12), margin: `${s(8)}px 0` }}>
         以上统计结果仅供参考，不保证统计结果绝对准确
       </p>
     </div>
@@ -164,23 +171,27 @@ const SummaryCard = observer(function SummaryCard(props: { market: PanelMarket; 
   return (
     <section
       aria-label="盈亏概览"
-      style={{ background: CARD, borderRadius: '8px 8px 0 0', padding: '14px 16px 4px' }}
+      style={{
+        background: CARD,
+        borderRadius: `${s(8)}px ${s(8)}px 0 0`,
+        padding: `${s(14)}px ${s(16)}px ${s(4)}px`,
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <h2 style={{ margin: 0, fontSize: 14, fontWeight: 500, color: '#FFFFFF' }}>
+        <h2 style={{ margin: 0, fontSize: s(14), fontWeight: 500, color: '#FFFFFF' }}>
           {periodTitle(state.selectedPeriod)}({marketCurrencyName(props.market)})
         </h2>
-        <span data-testid="analysis-date-range" style={{ color: GREY, fontSize: 10 }}>
+        <span data-testid="analysis-date-range" style={{ color: GREY, fontSize: s(10) }}>
           {dateRangeText(state.startDate, state.endDate)}
         </span>
       </div>
-      <div data-testid="analysis-profit" style={{ margin: '18px 0', lineHeight: 1 }}>
+      <div data-testid="analysis-profit" style={{ margin: `${s(18)}px 0`, lineHeight: 1 }}>
         {figure.missing ? (
-          <span style={{ color: NEUTRAL, fontSize: 30 }}>--</span>
+          <span style={{ color: NEUTRAL, fontSize: s(30) }}>--</span>
         ) : (
           <span style={{ color: figure.colour }}>
-            <span style={{ fontSize: 30 }}>{figure.whole}</span>
-            <span style={{ fontSize: 20 }}>.{figure.decimals}</span>
+            <span style={{ fontSize: s(30) }}>{figure.whole}</span>
+            <span style={{ fontSize: s(20) }}>.{figure.decimals}</span>
           </span>
         )}
       </div>
@@ -188,14 +199,14 @@ const SummaryCard = observer(function SummaryCard(props: { market: PanelMarket; 
         {figureCells(state.summary).map((c) => (
           <div
             key={c.label}
-            style={{ width: '33.33%', height: 60, display: 'flex', flexDirection: 'column', minWidth: 0 }}
+            style={{ width: '33.33%', height: s(60), display: 'flex', flexDirection: 'column', minWidth: 0 }}
           >
             {/* label and figure shrink to their room rather than wrap or lose digits */}
             <span style={{ flex: 1, minHeight: 0 }}>
-              <FitText text={c.label} maxWidth="fill" style={{ color: GREY, fontSize: 12 }} />
+              <FitText text={c.label} maxWidth="fill" style={{ color: GREY, fontSize: s(12) }} />
             </span>
-            <span data-testid="analysis-figure" style={{ flex: 2, minHeight: 0, paddingRight: 16 }}>
-              <FitText text={c.value} maxWidth="fill" style={{ color: c.colour, fontSize: 16 }} />
+            <span data-testid="analysis-figure" style={{ flex: 2, minHeight: 0, paddingRight: s(16) }}>
+              <FitText text={c.value} maxWidth="fill" style={{ color: c.colour, fontSize: s(16) }} />
             </span>
             <span style={{ flex: 1 }} />
           </div>
@@ -211,10 +222,10 @@ function PeriodChips(props: { selected: number; onSelect: (i: number) => void })
       role="tablist"
       aria-label="统计区间"
       style={{
-        height: 60,
+        height: s(60),
         background: PAGE,
-        borderRadius: '16px 16px 0 0',
-        padding: '0 16px',
+        borderRadius: `${s(16)}px ${s(16)}px 0 0`,
+        padding: `0 ${s(16)}px`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
@@ -232,10 +243,10 @@ function PeriodChips(props: { selected: number; onSelect: (i: number) => void })
             className="vt-button-reset vt-pressable"
             onClick={() => props.onSelect(i)}
             style={{
-              width: 60,
-              height: 24,
-              borderRadius: 14,
-              fontSize: 12,
+              width: s(60),
+              height: s(24),
+              borderRadius: s(14),
+              fontSize: s(12),
               color: colour,
               background: selected ? 'rgba(56, 106, 255, 0.1)' : 'rgba(149, 157, 183, 0.1)',
             }}

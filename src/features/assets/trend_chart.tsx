@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type PointerEvent, memo, useMemo, useRef } from 'react';
 import { runInBackground } from '../../base/background';
 import { webPageUrl } from '../../session/app_config_holder';
+import { adaptSize } from '../../ui/screen_fit';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { useElementWidth } from '../../vt_base_ui/element_width';
 import { FitText } from '../../vt_base_ui/rows';
@@ -34,6 +35,7 @@ import {
   verticalRange,
 } from './trend_chart_math';
 
+const s = adaptSize;
 const GREY = '#959DB7';
 const AXIS = '#979BAC';
 const GRID = 'rgba(149, 157, 183, 0.25)';
@@ -62,14 +64,20 @@ function LegendRow(props: { legend: readonly ChartLegendEntry[] }) {
   return (
     <div
       data-testid="trend-legend"
-      style={{ height: LEGEND_H, display: 'flex', alignItems: 'center', gap: 12, paddingLeft: LEFT_AXIS_W }}
+      style={{
+        height: s(LEGEND_H),
+        display: 'flex',
+        alignItems: 'center',
+        gap: s(12),
+        paddingLeft: s(LEFT_AXIS_W),
+      }}
     >
       {props.legend.map((e) => (
         <span
           key={e.key}
-          style={{ display: 'flex', alignItems: 'center', gap: 5, color: GREY, fontSize: 10 }}
+          style={{ display: 'flex', alignItems: 'center', gap: s(5), color: GREY, fontSize: s(10) }}
         >
-          <span style={{ width: 8, height: 1, background: e.colour, display: 'inline-block' }} />
+          <span style={{ width: s(8), height: s(1), background: e.colour, display: 'inline-block' }} />
           {e.name}
         </span>
       ))}
@@ -78,7 +86,7 @@ function LegendRow(props: { legend: readonly ChartLegendEntry[] }) {
 }
 
 function TooltipBox(props: { content: ChartTooltipContent; side: TooltipSide }) {
-  const place = props.side === 'left' ? { left: 47 } : { right: 8 };
+  const place = props.side === 'left' ? { left: s(47) } : { right: s(8) };
   return (
     <div
       role="tooltip"
@@ -86,28 +94,30 @@ function TooltipBox(props: { content: ChartTooltipContent; side: TooltipSide }) 
       className="vt-tabular"
       style={{
         position: 'absolute',
-        top: LEGEND_H,
+        top: s(LEGEND_H),
         ...place,
-        width: 120,
-        height: 60,
+        width: s(120),
+        height: s(60),
         boxSizing: 'border-box',
-        padding: 8,
+        padding: s(8),
         background: '#2A3148',
-        borderRadius: '0 0 4px 4px',
-        fontSize: 8,
+        borderRadius: `0 0 ${s(4)}px ${s(4)}px`,
+        fontSize: s(8),
         fontVariantNumeric: 'tabular-nums',
         pointerEvents: 'none',
       }}
     >
       <div style={{ color: GREY }}>{props.content.title}</div>
       {props.content.rows.map((r) => (
-        <div key={r.name} style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
-          <span style={{ width: 8, height: 1, background: r.markerColour, marginRight: 5, flex: 'none' }} />
+        <div key={r.name} style={{ display: 'flex', alignItems: 'center', marginTop: s(4) }}>
+          <span
+            style={{ width: s(8), height: s(1), background: r.markerColour, marginRight: s(5), flex: 'none' }}
+          />
           <span style={{ color: GREY, flex: 1, whiteSpace: 'nowrap' }}>{r.name}</span>
           {/* a long figure shrinks to 50 wide rather than losing digits */}
           <FitText
             text={r.value}
-            maxWidth={50}
+            maxWidth={s(50)}
             align="end"
             style={{ color: r.valueColour ?? '#FFFFFF', flex: 'none' }}
           />
@@ -142,11 +152,11 @@ interface Geometry {
 function geometryOf(series: readonly ChartSeries[], width: number): Geometry {
   const v = verticalRange(series);
   const h = horizontalRange(series);
-  const plotW = Math.max(1, width - LEFT_AXIS_W - RIGHT_PAD);
-  const plotH = PLOT_H - BOTTOM_AXIS_H - PLOT_TOP;
+  const plotW = Math.max(1, width - s(LEFT_AXIS_W) - s(RIGHT_PAD));
+  const plotH = s(PLOT_H) - s(BOTTOM_AXIS_H) - s(PLOT_TOP);
   const sx = (x: number) =>
-    LEFT_AXIS_W + (h.max > h.min ? ((x - h.min) / (h.max - h.min)) * plotW : plotW / 2);
-  const sy = (y: number) => PLOT_TOP + ((v.maxY - y) / (v.maxY - v.minY)) * plotH;
+    s(LEFT_AXIS_W) + (h.max > h.min ? ((x - h.min) / (h.max - h.min)) * plotW : plotW / 2);
+  const sy = (y: number) => s(PLOT_TOP) + ((v.maxY - y) / (v.maxY - v.minY)) * plotH;
   return { v, h, plotW, plotH, sx, sy };
 }
 
@@ -169,50 +179,50 @@ const PlotLayer = memo(function PlotLayer(props: {
     : [];
   return (
     <>
-      <rect x={LEFT_AXIS_W} y={PLOT_TOP} width={plotW} height={plotH} fill={PLOT_BG} />
+      <rect x={s(LEFT_AXIS_W)} y={s(PLOT_TOP)} width={plotW} height={plotH} fill={PLOT_BG} />
       {gridValues(g.v).map((y) => (
         <g key={y}>
           <line
-            x1={LEFT_AXIS_W}
-            x2={LEFT_AXIS_W + plotW}
+            x1={s(LEFT_AXIS_W)}
+            x2={s(LEFT_AXIS_W) + plotW}
             y1={sy(y)}
             y2={sy(y)}
             stroke={GRID}
-            strokeWidth={0.25}
+            strokeWidth={s(0.25)}
           />
-          <text x={LEFT_AXIS_W - 4} y={sy(y) + 3} fill={AXIS} fontSize={8} textAnchor="end">
+          <text x={s(LEFT_AXIS_W) - s(4)} y={sy(y) + s(3)} fill={AXIS} fontSize={s(8)} textAnchor="end">
             {props.leftAxisLabel(y)}
           </text>
         </g>
       ))}
       <line
-        x1={LEFT_AXIS_W}
-        x2={LEFT_AXIS_W + plotW}
-        y1={PLOT_TOP}
-        y2={PLOT_TOP}
+        x1={s(LEFT_AXIS_W)}
+        x2={s(LEFT_AXIS_W) + plotW}
+        y1={s(PLOT_TOP)}
+        y2={s(PLOT_TOP)}
         stroke={GRID}
-        strokeWidth={0.5}
+        strokeWidth={s(0.5)}
       />
       <line
-        x1={LEFT_AXIS_W}
-        x2={LEFT_AXIS_W + plotW}
-        y1={PLOT_TOP + plotH}
-        y2={PLOT_TOP + plotH}
+        x1={s(LEFT_AXIS_W)}
+        x2={s(LEFT_AXIS_W) + plotW}
+        y1={s(PLOT_TOP) + plotH}
+        y2={s(PLOT_TOP) + plotH}
         stroke={GRID}
-        strokeWidth={0.5}
+        strokeWidth={s(0.5)}
       />
-      {series.map((s) => (
+      {series.map((line) => (
         <path
-          key={s.key}
-          data-series={s.key}
+          key={line.key}
+          data-series={line.key}
           d={
-            s.points.length
-              ? `M${s.points.map((pt) => `${sx(pt.x).toFixed(2)},${sy(pt.y).toFixed(2)}`).join('L')}`
+            line.points.length
+              ? `M${line.points.map((pt) => `${sx(pt.x).toFixed(2)},${sy(pt.y).toFixed(2)}`).join('L')}`
               : ''
           }
           fill="none"
-          stroke={colourIn(legend, s.key)}
-          strokeWidth={1}
+          stroke={colourIn(legend, line.key)}
+          strokeWidth={s(1)}
           // a change of data eases over; lines of another length jump
           style={{ transition: 'd 150ms ease-out' }}
         />
@@ -221,9 +231,9 @@ const PlotLayer = memo(function PlotLayer(props: {
         <text
           key={t.x}
           x={sx(t.x)}
-          y={PLOT_TOP + plotH + 14}
+          y={s(PLOT_TOP) + plotH + s(14)}
           fill={AXIS}
-          fontSize={8}
+          fontSize={s(8)}
           textAnchor={i === 0 && labels.length > 1 ? 'start' : i === labels.length - 1 ? 'end' : 'middle'}
         >
           {t.text}
@@ -235,7 +245,7 @@ const PlotLayer = memo(function PlotLayer(props: {
 
 /** One line chart: legend row over the plot, both axes labelled by the chart's rules. */
 export function AssetTrendChart(p: AssetTrendChartProps) {
-  const { ref, width } = useElementWidth(343);
+  const { ref, width } = useElementWidth(s(343));
   const g = useMemo(() => geometryOf(p.series, width), [p.series, width]);
   const { v, h, plotW, sx, sy } = g;
   const pressed = useRef(false);
@@ -243,7 +253,7 @@ export function AssetTrendChart(p: AssetTrendChartProps) {
   const touchAt = (e: PointerEvent<SVGSVGElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
     const px = e.clientX - box.left;
-    const x = h.min + ((px - LEFT_AXIS_W) / plotW) * (h.max - h.min);
+    const x = h.min + ((px - s(LEFT_AXIS_W)) / plotW) * (h.max - h.min);
     const i = nearestIndex(p.series, x);
     if (i !== null) p.onTouch(i);
   };
@@ -256,14 +266,14 @@ export function AssetTrendChart(p: AssetTrendChartProps) {
   const touchedX = touched.find((t) => t.pt)?.pt?.x;
 
   return (
-    <div ref={ref} style={{ position: 'relative', height: LEGEND_H + PLOT_H }}>
+    <div ref={ref} style={{ position: 'relative', height: s(LEGEND_H) + s(PLOT_H) }}>
       <LegendRow legend={p.legend} />
       <svg
         role="img"
         aria-label={p.label}
         data-testid="trend-plot"
         width={width}
-        height={PLOT_H}
+        height={s(PLOT_H)}
         style={{ display: 'block', touchAction: 'pan-y', userSelect: 'none' }}
         onPointerDown={(e) => {
           pressed.current = true;
@@ -284,12 +294,12 @@ export function AssetTrendChart(p: AssetTrendChartProps) {
             y1={sy(v.maxY)}
             y2={sy(v.minY)}
             stroke={GREY}
-            strokeWidth={0.1}
+            strokeWidth={s(0.1)}
           />
         )}
         {touched.map((t) =>
           t.pt ? (
-            <circle key={t.key} cx={sx(t.pt.x)} cy={sy(t.pt.y)} r={4} fill={colourIn(p.legend, t.key)} />
+            <circle key={t.key} cx={sx(t.pt.x)} cy={sy(t.pt.y)} r={s(4)} fill={colourIn(p.legend, t.key)} />
           ) : null,
         )}
       </svg>
@@ -343,24 +353,24 @@ export const TrendCard = observer(function TrendCard(props: {
   const index = panel.touchedIndex[tab];
   const swipeHandlers = useChartSwipe(panel);
   return (
-    <section style={{ background: CARD, borderRadius: 8, padding: '0 12px 8px' }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
-        <span style={{ fontSize: 16, fontWeight: 600, color: '#FFFFFF' }}>资产净值/收益率图</span>
+    <section style={{ background: CARD, borderRadius: s(8), padding: `0 ${s(12)}px ${s(8)}px` }}>
+      <div style={{ height: s(56), display: 'flex', alignItems: 'center' }}>
+        <span style={{ fontSize: s(16), fontWeight: 600, color: '#FFFFFF' }}>资产净值/收益率图</span>
         <button
           type="button"
           aria-label="资产走势说明"
           className="vt-button-reset vt-pressable"
           onClick={openTrendExplanation}
-          style={{ marginLeft: 6, width: 16, height: 16, display: 'flex' }}
+          style={{ marginLeft: s(6), width: s(16), height: s(16), display: 'flex' }}
         >
-          <svg width={16} height={16} viewBox="0 0 16 16" fill="none" stroke={GREY} strokeWidth={1.2}>
+          <svg width={s(16)} height={s(16)} viewBox="0 0 16 16" fill="none" stroke={GREY} strokeWidth={1.2}>
             <circle cx="8" cy="8" r="7" />
             <path d="M6 6.2a2 2 0 1 1 2.8 1.8c-.5.2-.8.6-.8 1.1V10" />
             <circle cx="8" cy="12" r=".4" fill={GREY} />
           </svg>
         </button>
       </div>
-      <div role="tablist" style={{ height: 34, display: 'flex' }}>
+      <div role="tablist" style={{ height: s(34), display: 'flex' }}>
         {TAB_LABELS.map((label, i) => (
           <button
             key={label}
@@ -373,7 +383,7 @@ export const TrendCard = observer(function TrendCard(props: {
               flex: 1,
               position: 'relative',
               color: tab === i ? '#FFFFFF' : GREY,
-              fontSize: 13,
+              fontSize: s(13),
               background: tab === i ? 'rgba(56, 106, 255, 0.04)' : 'rgba(255, 255, 255, 0.04)',
               transition: 'background-color 500ms',
             }}
@@ -385,9 +395,9 @@ export const TrendCard = observer(function TrendCard(props: {
                   position: 'absolute',
                   left: '50%',
                   bottom: 0,
-                  width: 20,
-                  height: 2,
-                  marginLeft: -10,
+                  width: s(20),
+                  height: s(2),
+                  marginLeft: -s(10),
                   background: '#A79A28',
                 }}
               />

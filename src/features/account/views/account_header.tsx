@@ -13,6 +13,7 @@ import { ensureTradeTwoFactor, showAccountPickerSheet } from '../../login';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { Palette, PickerArrow, failed, s } from './common';
+import { OutlineTag } from '../../../vt_base_ui/tags';
 
 /**
  * The account picker over the client list; choosing another one runs the second factor for it,
@@ -46,24 +47,6 @@ export async function pickTradeAccount(
 
 /** Fired by a tap in the body of the pages with editable bars: an open edit is saved. */
 export class CommitNicknameEditEvent {}
-
-function Tag({ text }: { text: string }) {
-  return (
-    <span
-      style={{
-        color: '#FF7127',
-        background: '#2A3148',
-        border: '1px solid #FF7127',
-        borderRadius: 10,
-        fontSize: s(10),
-        padding: `${s(1)}px ${s(6)}px`,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </span>
-  );
-}
 
 function EditIcon({ saving, editing }: { saving: boolean; editing: boolean }) {
   const c = editing && saving ? Palette.accent : Palette.white;
@@ -160,8 +143,8 @@ const Bar = observer(function Bar(props: {
         </span>
       )}
       {props.showArrow && <PickerArrow open={props.pickerOpen} />}
-      {isAccountDelegated(props.account, false) && <Tag text="已委托给LPOA" />}
-      {isDelegationPending(props.account) && <Tag text="申请委托中" />}
+      {isAccountDelegated(props.account, false) && <OutlineTag text="已委托给LPOA" />}
+      {isDelegationPending(props.account) && <OutlineTag text="申请委托中" />}
     </div>
   );
 });

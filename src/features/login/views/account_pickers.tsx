@@ -13,7 +13,13 @@ import { adaptHeight, adaptSize } from '../../../ui/screen_fit';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { CheckIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
 import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
-import { accountLabelText, accountLineText } from '../../../session/account_lookups';
+import {
+  accountLabelText,
+  accountLineText,
+  isAccountDelegated,
+  isDelegationPending,
+} from '../../../session/account_lookups';
+import { OutlineTag } from '../../../vt_base_ui/tags';
 import { runInBackground } from '../../../base/background';
 import { type AccountPickerPurpose, accountAvailableForPurpose } from '../../../session/account_purposes';
 
@@ -89,7 +95,7 @@ export function showKeepOnlinePicker(
   });
 }
 
-/** The account rows of the picker: the line text and a check on the current one. */
+/** The account rows of the picker: the line text, its delegation tag and a check on the current one. */
 function AccountRow(props: {
   account: ClientListItem;
   current: boolean;
@@ -119,7 +125,11 @@ function AccountRow(props: {
     >
       <span style={{ display: 'flex', flexDirection: 'column', gap: s(4) }}>
         <span style={{ fontSize: s(15) }}>{accountLabelText(props.account)}</span>
-        <span style={{ fontSize: s(12), color: AppColors.textSecondary }}>{props.account.clientId}</span>
+        <span style={{ display: 'flex', alignItems: 'center', gap: s(6) }}>
+          <span style={{ fontSize: s(12), color: AppColors.textSecondary }}>{props.account.clientId}</span>
+          {isAccountDelegated(props.account, false) && <OutlineTag text="已委托" />}
+          {isDelegationPending(props.account) && <OutlineTag text="申请委托中" />}
+        </span>
       </span>
       {props.current && <CheckIcon size={s(16)} color={AppColors.accent} />}
     </button>
