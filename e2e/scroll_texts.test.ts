@@ -46,11 +46,15 @@ describe('the notice bar', () => {
     const turned = frames.findIndex((f) => f.page > first);
     expect(turned).toBeGreaterThan(0);
     const before = frames.slice(0, turned);
-    // still for about a second and a half first, then moving left; at its end when the bar turns
+    // the line scrolls to its end over its duration (5 s at the least) and stays there; the bar turns
+    // only after that, and not before
     const moving = before.findIndex((f) => f.shift < -1);
-    expect(before[moving].t).toBeGreaterThan(1400);
     const last = before[before.length - 1];
     expect(last.far).toBeGreaterThan(0);
+    const atEnd = before.findIndex((f) => f.shift < -last.far + 2);
+    expect(moving).toBeGreaterThanOrEqual(0);
+    expect(atEnd).toBeGreaterThan(moving);
+    expect(before[atEnd].t - before[moving].t).toBeGreaterThan(4500);
     expect(last.shift).toBeLessThan(-last.far + 2);
     expect(before.every((f) => f.page === first)).toBe(true);
     await screenshot(page, 'notice-bar-turned');
