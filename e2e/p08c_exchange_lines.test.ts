@@ -1,7 +1,8 @@
 // The currency exchange of 陈大文's cash account in Chromium at 390 x 844, business hours open:
 // a dictionary without currencies (the cards only warn), the keyboard's done key on both amount
-// fields (the amounts are written to the cent), and the euro and sterling page after a refused
-// balance query and with a row that has no amount.
+// fields (the amounts are written to the cent), the notes under the title, the links row and the
+// account sheet, and the euro and sterling page after a refused balance query and with a row that
+// has no amount.
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hook } from '../sandbox/trading.testing';
@@ -83,6 +84,36 @@ describe.skipIf(!chromiumPath)('currency exchange lines', () => {
       await expect.poll(() => field.inputValue()).toBe(padded);
       expect(await field.evaluate((e) => e === document.activeElement)).toBe(false);
     }
+  });
+
+  it('the title opens the notes; the links row and the account sheet are as drawn', async () => {
+    await exchange().getByRole('heading', { name: '货币兑换' }).tap();
+    const notes = page.getByRole('dialog').filter({ hasText: '我知道了' });
+    await notes.waitFor();
+    expect(await notes.innerText()).toMatch(
+      /本人知悉及确认\s*1\.\s*汇率仅供参考，实际的兑换汇率会以交易当时汇率为准。\s*2\.\s*「可兑换金额」仅供参考，[^]*需支付利息。\s*3\.\s*若有任何疑问，请电邮至\S+@\S+，与我们查询。/,
+    );
+    await notes.getByRole('button', { name: '我知道了' }).tap();
+    await notes.waitFor({ state: 'detached' });
+
+    const looks = await exchange()
+      .getByRole('button', { name: /^(查看兑换记录|欧元英镑资产)$/ })
+      .evaluateAll((links) =>
+        links.map((l) => [getComputedStyle(l).color, getComputedStyle(l).textDecorationLine]),
+      );
+    expect(looks).toEqual([
+      ['rgb(167, 154, 40)', 'underline'],
+      ['rgb(167, 154, 40)', 'underline'],
+    ]);
+
+    // one row of 60 units per account and 80 for the title and its button
+    await exchange().getByTestId('exchange-account').tap();
+    const sheet = page.getByTestId('account-picker');
+    await sheet.getByText('保证金账户').waitFor();
+    const height = await sheet.evaluate((e) => e.getBoundingClientRect().height);
+    expect(height).toBeCloseTo(((2 * 60 + 80) * 390) / 375, 0);
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await sheet.waitFor({ state: 'detached' });
   });
 
   it('the euro and sterling page: a refused query shows its reason and the empty list, a row without an amount shows --', async () => {
