@@ -220,9 +220,11 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     });
     await pullDown(page, page.getByTestId('manager-total'));
     await page.getByText('暂未绑定托管账户').waitFor();
-    await page.unroute(gql);
+    // the server goes on answering so until the page is read: a quiet reload of the home (the push
+    // link coming back after the offline step) would otherwise bring the clients back before the tap
     await open();
     await ex.getByText('暂无数据').waitFor();
+    await page.unroute(gql);
     await settled(page);
     await screenshot(page, 'client-exchange-no-client');
   }, 120_000);

@@ -52,8 +52,8 @@ const CHECK = `mutation checkSessionPassword($param: CheckSessionPasswordInput) 
 const COMMIT = `mutation ForeignExchangeApplicationCommit($param: MDForeignExchangeApplicationCommitInput) {
   foreignExchangeApplicationCommit(param: $param) { code message result }
 }`;
-const BALANCES = `query FundAccBalanceList($filter: FilterFundAccBalanceListInput!) {
-  FundAccBalanceList(filter: $filter) { ok data { moneyType fetchBalance } reason { desc err } }
+const BALANCES = `query FundAccBalanceList($filter: FundAccBalanceListInputType!) {
+  fundAccBalanceList(filter: $filter) { ok data { moneyType fetchBalance } reason { desc err } }
 }`;
 
 async function check(password: string, fundAccount: string) {
@@ -81,7 +81,7 @@ const commit = (fundAccount: string, token: string, out = '1000.00') =>
   }) as Promise<{ code: number; message: string }>;
 
 async function balance(fundAccount: string, ccy: string): Promise<Big> {
-  const v = (await runLpoaGraphqlRequest(BALANCES, 'FundAccBalanceList', { filter: { fundAccount } })) as {
+  const v = (await runLpoaGraphqlRequest(BALANCES, 'fundAccBalanceList', { filter: { fundAccount } })) as {
     data: { moneyType: string; fetchBalance: string }[];
   };
   return new Big(v.data.find((r) => r.moneyType === ccy)?.fetchBalance ?? '0');
@@ -125,7 +125,7 @@ describe('manager exchange', () => {
     expect(await commit('80000002', t.data!.token)).toMatchObject({ code: 1, message: BAD_TOKEN });
     expect((await check('Lpoa1234', '90000002')).reason?.desc).toBe(NOT_BOUND);
     expect(await commit('90000002', t.data!.token)).toMatchObject({ code: 1, message: NOT_BOUND });
-    const other = (await runLpoaGraphqlRequest(BALANCES, 'FundAccBalanceList', {
+    const other = (await runLpoaGraphqlRequest(BALANCES, 'fundAccBalanceList', {
       filter: { fundAccount: '90000002' },
     })) as {
       ok: boolean;

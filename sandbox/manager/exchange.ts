@@ -57,7 +57,8 @@ export function installManagerExchange(s: Sandbox): void {
   const manager = (ctx: Parameters<typeof requireManager>[1]) => requireManager(s, ctx).manager;
 
   s.operations.add('lpoa', 'query', {
-    FundAccBalanceList: {
+    // the manager endpoint's balances come under a lower-case root
+    fundAccBalanceList: {
       resolve(args, ctx) {
         const m = manager(ctx);
         const account = text(mapOf(args.filter).fundAccount);
@@ -65,16 +66,17 @@ export function installManagerExchange(s: Sandbox): void {
         return ok(balanceRows(s, account));
       },
     },
+    // the currencies and the set-up answer in the manager endpoint's {code, message, result}
     findDictSystem: {
       resolve(_args, ctx) {
         manager(ctx);
-        return ok({ FOREIGN_SEC_MONEY_TYPE: FX_CURRENCIES });
+        return { code: 0, message: '', result: { FOREIGN_SEC_MONEY_TYPE: FX_CURRENCIES } };
       },
     },
     foreignExchangeSetup: {
       resolve(_args, ctx) {
         manager(ctx);
-        return ok(fxSetup(fxState(s)));
+        return { code: 0, message: '', result: fxSetup(fxState(s)) };
       },
     },
   });

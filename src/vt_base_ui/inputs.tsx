@@ -34,6 +34,8 @@ export interface BaseTextInputProps {
   trailing?: ReactNode;
   obscured?: boolean;
   keyboard?: KeyboardKind;
+  /** The keyboard's action key; "done" also puts the keyboard away. */
+  enterKeyHint?: 'done' | 'next' | 'search' | 'send';
   contentPadding?: string | number;
   height?: number;
   radius?: number;
@@ -140,6 +142,10 @@ export function BaseTextInput(props: BaseTextInputProps) {
         placeholder={props.hint}
         type={props.obscured ? 'password' : 'text'}
         inputMode={INPUT_MODE[keyboard]}
+        enterKeyHint={props.enterKeyHint}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && props.enterKeyHint === 'done') e.currentTarget.blur();
+        }}
         autoComplete="off"
         autoFocus={props.autoFocus}
         disabled={props.disabled}

@@ -165,6 +165,16 @@ describe('an exchange', () => {
     expect(bookSnapshot(sandbox, '80000001').cash).toMatchObject({ HKD: '498692', CNY: '201200' });
   });
 
+  it('an unlock given up commits nothing and keeps the amounts', async () => {
+    await appReady();
+    const { c, ui } = await openForm(recordingUi({ unlock: async () => false }));
+    open = c;
+    c.typeOut('2000');
+    await c.submit();
+    expect([ui.shown.toasts, c.form.outInput, ui.shown.records]).toEqual([[], '2,000', 0]);
+    expect(bookSnapshot(sandbox, '80000001').cash.HKD).toBe('500000');
+  });
+
   it('ignores taps while a commit runs', async () => {
     await appReady();
     let release: (v: boolean) => void = () => undefined;
@@ -236,6 +246,16 @@ describe('the open form', () => {
     await c.switchAccount('80000002');
     expect([c.form.availableAmount, c.form.outInput, c.form.inInput]).toEqual(['100000.00', '', '']);
     expect(session.tradeLoginClientId).toBe('80000002');
+  });
+
+  it('refuses a switch to an investment-immigrant sub-account on the page', async () => {
+    const { session } = await appReady(CUSTOMER_B, '90000001');
+    const ui = recordingUi({ switchAccount: async () => true });
+    const { c } = await openForm(ui);
+    open = c;
+    await c.switchAccount('90000002');
+    expect(ui.shown.toasts).toEqual([['warning', '投资移民子账户，不支持货币兑换']]);
+    expect(session.tradeLoginClientId).toBe('90000001');
   });
 
   it("refuses another customer's account on the server", async () => {

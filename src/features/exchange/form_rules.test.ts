@@ -100,6 +100,11 @@ describe('validateExchangeForm', () => {
       { out: '6,000,000', balance: '9000000', text: '大额兑换,请联系我们处理', enabled: false },
     ],
     [
+      'above the in threshold',
+      { setup: { usdInLargeAmount: '100' }, text: '大额兑换,请联系我们处理', enabled: false },
+    ],
+    ['before the balances came', { balance: '', text: '申请兑换', error: '大于可用余额', enabled: false }],
+    [
       'above the residual limit with part swap',
       {
         pair: ['HKD', 'CNH'],
@@ -168,6 +173,15 @@ describe('validateExchangeForm', () => {
     expect(f.inAmount).toBe('256.41');
     const g = formFor({ pair: ['EUR', 'GBP'], text: '', enabled: false });
     expect([g.referenceRate, g.inAmount, g.inInput]).toEqual(['0.00', '', '']);
+  });
+
+  it('keeps the residual limit of an in currency the set-up has no entry for', () => {
+    const f = new ExchangeForm();
+    [f.outCurrency, f.inCurrency] = ['HKD', 'USD'];
+    f.inResidualLimit = '300';
+    f.exchangeLimits = parseExchangeLimits(SETUP);
+    applyExchangeLimits(f, at('10:30:00'));
+    expect(f.inResidualLimit).toBe('300');
   });
 
   it('shows the start-amount flag of the out currency on an empty field', () => {

@@ -234,6 +234,7 @@ export const AmountBlock = observer(function AmountBlock(props: {
           <BaseTextInput
             inputStyle="singleBorder"
             keyboard="decimal"
+            enterKeyHint="done"
             ariaLabel={out ? '兑出金额' : '兑入金额'}
             value={out ? f.outInput : f.inInput}
             hint={out ? startHint(f) : '兑换结果'}

@@ -23,13 +23,14 @@ export {
   showChoiceSheet,
 } from './form_views';
 export {
+  BALANCE_ROW_FIELDS,
   COMMIT_FAILED_TEXT,
-  FUND_BALANCE_QUERY,
+  CURRENCY_DICT_VARIABLES,
+  EXCHANGE_SETUP_FIELDS,
   type CommitOutcome,
   type CommitParams,
   LOAD_FAILED_TEXT,
   type LoadAnswers,
   failureText,
-  loadAnswersThrough,
 } from './service';
-export { type FundBalanceRow, parseFundBalanceRow, parseReason } from './records';
+export { type FundBalanceRow, parseFundBalanceRow, parseReason, textForm } from './records';

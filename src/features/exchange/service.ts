@@ -50,7 +50,8 @@ export function setExchangeSenders(main: ExchangeSender | null, agreement?: Exch
 }
 
 const ENVELOPE_REASON = 'reason { err desc }';
-const SETUP_FIELDS = `isPartSwap isHkdStartAmount hkdStartAmount isUsdStartAmount usdStartAmount
+/** The fields of the set-up, on either endpoint. */
+export const EXCHANGE_SETUP_FIELDS = `isPartSwap isHkdStartAmount hkdStartAmount isUsdStartAmount usdStartAmount
       hkdInLargeAmount hkdOutLargeAmount usdInLargeAmount usdOutLargeAmount isCnhStartAmount
       cnhStartAmount cnhInCustomerLimit cnhOutCustomerLimit cnhInLargeAmount cnhOutLargeAmount
       isEurStartAmount eurStartAmount eurInCustomerLimit eurOutCustomerLimit eurInLargeAmount
@@ -65,7 +66,7 @@ export const EXCHANGE_SETUP_QUERY = `query ForeignExchangeSetup {
   foreignExchangeSetup {
     ok
     ${ENVELOPE_REASON}
-    data { ${SETUP_FIELDS} }
+    data { ${EXCHANGE_SETUP_FIELDS} }
   }
 }`;
 
@@ -73,11 +74,15 @@ export const CURRENCY_DICT_QUERY = `query FindDictSystem($filter: FilterFindDict
   findDictSystem(filter: $filter) { ok data ${ENVELOPE_REASON} }
 }`;
 
+/** The fields of a balance row, on either endpoint. */
+export const BALANCE_ROW_FIELDS =
+  'fundAccount assetProp moneyType currentBalance enableBalance fetchBalance frozenBalance marginCall unsettBalance';
+
 export const FUND_BALANCE_QUERY = `query FundAccBalanceList($filter: FilterFundAccBalanceListInput!) {
   FundAccBalanceList(filter: $filter) {
     ok
     ${ENVELOPE_REASON}
-    data { fundAccount assetProp moneyType currentBalance enableBalance fetchBalance frozenBalance marginCall unsettBalance }
+    data { ${BALANCE_ROW_FIELDS} }
   }
 }`;
 
@@ -188,6 +193,9 @@ export interface LoadAnswers {
   setup: unknown;
 }
 
+/** The dictionary's mark of the exchangeable currencies, on either endpoint. */
+export const CURRENCY_DICT_VARIABLES = { filter: { markList: 'FOREIGN_SEC_MONEY_TYPE' } };
+
 /** Sends one query and gives the answer under its key (null when there is none). */
 export type KeyedQuery = (
   key: string,
@@ -199,7 +207,7 @@ export type KeyedQuery = (
 export async function loadAnswersThrough(query: KeyedQuery, fundAccount: string): Promise<LoadAnswers> {
   const [balances, dict, setup] = await Promise.all([
     query('FundAccBalanceList', FUND_BALANCE_QUERY, new FoundMarketInputModel(fundAccount).toMap),
-    query('findDictSystem', CURRENCY_DICT_QUERY, { filter: { markList: 'FOREIGN_SEC_MONEY_TYPE' } }),
+    query('findDictSystem', CURRENCY_DICT_QUERY, CURRENCY_DICT_VARIABLES),
     query('foreignExchangeSetup', EXCHANGE_SETUP_QUERY, { filter: {} }),
   ]);
   return { balances, dict, setup };

@@ -7,6 +7,7 @@ import { BAD_TOKEN, NOT_BOUND, PASSWORD_LOCKED, WRONG_PASSWORD } from '../../../
 import { bootServices } from '../../../app/testing';
 import { pendingBackgroundTasks } from '../../../base/background';
 import { setMqttConnections } from '../../../push/connections';
+import { type RecordingAnalytics, platform } from '../../../platform/platform';
 import { overlayStore } from '../../../vt_base_ui/overlay';
 import { installManagerSeams } from '../feature';
 import { LpoaLoginState, lpoaManagerLogin } from '../login';
@@ -103,6 +104,14 @@ const usd = (c: ClientExchangeController) =>
   c.exchange.form.fundBalances.find((r) => r.moneyType === 'USD')?.fetchBalance;
 
 describe('client exchange', () => {
+  it('is reported to the analytics service as lpoa货币兑换 from its start to its end', async () => {
+    const analytics = platform().analytics as RecordingAnalytics;
+    analytics.calls.length = 0;
+    const c = await openPage(recordingUi([]));
+    c.exchange.dispose();
+    expect(analytics.calls).toEqual(['pageStart:lpoa货币兑换', 'pageEnd:lpoa货币兑换']);
+  });
+
   it('exchanges 1,000 HKD to USD for the first client and reloads its lower balances', async () => {
     const ui = recordingUi(['Lpoa1234']);
     const c = await openPage(ui);

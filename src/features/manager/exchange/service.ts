@@ -5,17 +5,19 @@ import { getLogger } from '../../../base/logging';
 import { isPlainMap } from '../../../models/field';
 import { FoundMarketInputModel } from '../../../models/gql_input_models/found_market_input_model';
 import {
+  BALANCE_ROW_FIELDS,
   COMMIT_FAILED_TEXT,
-  FUND_BALANCE_QUERY,
+  CURRENCY_DICT_VARIABLES,
+  EXCHANGE_SETUP_FIELDS,
   type CommitOutcome,
   type CommitParams,
   LOAD_FAILED_TEXT,
   type LoadAnswers,
   type FundBalanceRow,
   failureText,
-  loadAnswersThrough,
   parseFundBalanceRow,
   parseReason,
+  textForm,
 } from '../../exchange';
 import { encryptWithLoginKey } from '../../login';
 import { runLpoaGraphqlRequest } from '../request';
@@ -30,12 +32,57 @@ export const CLIENT_COMMIT_MUTATION = `mutation ForeignExchangeApplicationCommit
   foreignExchangeApplicationCommit(param:$param){ code message result }
 }`;
 
-/** The three load queries for the client's account, without a dialog of their own. */
-export const loadClientExchangeAnswers = (fundAccount: string): Promise<LoadAnswers> =>
-  loadAnswersThrough(
-    (key, document, variables) => runLpoaGraphqlRequest(document, key, variables, { showLoading: false }),
-    fundAccount,
+// the manager endpoint's own forms: the set-up and the currencies answer {code, message, result},
+// the balances come under a lower-case root
+export const LPOA_SETUP_QUERY = `query ForeignExchangeSetup {
+  foreignExchangeSetup { code message result { ${EXCHANGE_SETUP_FIELDS} } }
+}`;
+
+export const LPOA_DICT_QUERY = `query FindDictSystem($filter: MDFilterFindDictSystemInput!) {
+  findDictSystem(filter: $filter) { code message result }
+}`;
+
+export const LPOA_BALANCE_QUERY = `query FundAccBalanceList($filter: FundAccBalanceListInputType!) {
+  fundAccBalanceList(filter: $filter) { ok reason { err desc } data { ${BALANCE_ROW_FIELDS} } }
+}`;
+
+/** The code of a {code, message, result} answer: its text read as a whole number, else null. */
+export function answerCode(v: unknown): number | null {
+  const t = (textForm(v) ?? '').trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : null;
+}
+
+/**
+ * A {code, message, result} answer in the form the form's loader reads: taken only with code 0,
+ * its message as the reason. Not a map stays nothing, which ends the load without a toast.
+ */
+export function asLoaderAnswer(v: unknown): Record<string, unknown> | null {
+  if (!isPlainMap(v)) return null;
+  return {
+    ok: answerCode(v.code) === 0,
+    data: isPlainMap(v.result) ? v.result : null,
+    reason: { err: null, desc: textForm(v.message) },
+  };
+}
+
+const balancesOf = (fundAccount: string, showLoading: boolean) =>
+  runLpoaGraphqlRequest(
+    LPOA_BALANCE_QUERY,
+    'fundAccBalanceList',
+    new FoundMarketInputModel(fundAccount).toMap,
+    { showLoading },
   );
+
+/** The three load queries for the client's account at once, without a dialog of their own. */
+export async function loadClientExchangeAnswers(fundAccount: string): Promise<LoadAnswers> {
+  const quiet = { showLoading: false };
+  const [balances, dict, setup] = await Promise.all([
+    balancesOf(fundAccount, false),
+    runLpoaGraphqlRequest(LPOA_DICT_QUERY, 'findDictSystem', CURRENCY_DICT_VARIABLES, quiet),
+    runLpoaGraphqlRequest(LPOA_SETUP_QUERY, 'foreignExchangeSetup', { filter: {} }, quiet),
+  ]);
+  return { balances, dict: asLoaderAnswer(dict), setup: asLoaderAnswer(setup) };
+}
 
 /**
  * The balances of another client: its rows, or null after a failure (a refusal shows its toast;
@@ -45,11 +92,7 @@ export async function queryClientBalances(
   fundAccount: string,
   toast: (text: string) => void,
 ): Promise<FundBalanceRow[] | null> {
-  const balances = await runLpoaGraphqlRequest(
-    FUND_BALANCE_QUERY,
-    'FundAccBalanceList',
-    new FoundMarketInputModel(fundAccount).toMap,
-  );
+  const balances = await balancesOf(fundAccount, true);
   if (!isPlainMap(balances)) return null;
   if (balances.ok !== true) {
     toast(failureText(LOAD_FAILED_TEXT, balances));
@@ -106,9 +149,9 @@ export async function commitClientExchange(param: CommitParams, token: string): 
 /** The {code, message} answer of the application: 0 taken, 9 above what may still be bought. */
 export function readClientCommitAnswer(v: unknown): CommitOutcome {
   if (!isPlainMap(v)) return { kind: 'failed' };
-  const code = typeof v.code === 'number' || typeof v.code === 'string' ? String(v.code) : '';
-  const message = typeof v.message === 'string' ? v.message : '';
-  if (code === '0') return { kind: 'ok' };
-  if (code === '9') return { kind: 'residual', limit: message };
+  const code = answerCode(v.code);
+  const message = textForm(v.message) ?? '';
+  if (code === 0) return { kind: 'ok' };
+  if (code === 9) return { kind: 'residual', limit: message };
   return { kind: 'refused', text: message || COMMIT_FAILED_TEXT };
 }
