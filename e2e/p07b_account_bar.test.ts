@@ -1,0 +1,113 @@
+// The account bar of the assets overview and the quick actions under it, for 陈大文's 80000001:
+// the delegation tags the bar shows for each state of the account, the 交易 tile that lets the
+// account through or says why not, and the nickname edited in place.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { trading } from '../sandbox/trading.testing';
+import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
+import { backToHomeByTaps, routeOf } from './back_steps';
+import { signedInPage, unlockTradeTab } from './login_steps';
+import { typeText } from './touch';
+
+const TAG_LOOK = {
+  color: 'rgb(255, 113, 39)',
+  background: 'rgb(42, 49, 72)',
+  border: '1px solid rgb(255, 113, 39)',
+  radius: '10px',
+};
+
+describe.skipIf(!chromiumPath)('the account bar and the quick actions of the overview', () => {
+  let app: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openApp();
+    ({ page } = await signedInPage(app));
+    await unlockTradeTab(page, app);
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const bar = () => page.getByTestId('overview-header').getByTestId('account-header');
+
+  it.each<[string, number, string[], string | null]>([
+    // 3 is delegated for the tag, but not for the strict check of the trade tile
+    ['viewed by the manager', 3, ['已委托给LPOA'], null],
+    ['delegation applied for', 2, ['申请委托中'], '申请委托中的账户，暂不支持交易'],
+    ['delegated', 1, ['已委托给LPOA'], '当前账号已委托给LPOA'],
+    ['not delegated', 0, [], null],
+  ])('%s (state %i): tags %j, and the 交易 tile says %s', async (_name, hosting, tags, refusal) => {
+    await trading(app.sandbox, { clientId: '80000001', hostingStatus: hosting });
+    // the account's state comes with the session, read again on a fresh start
+    await page.reload();
+    await unlockTradeTab(page, app);
+    const drawn = bar().locator('span').filter({ hasText: /委托/ });
+    await expect.poll(() => drawn.allInnerTexts()).toEqual(tags);
+    for (const tag of await drawn.all())
+      expect(
+        await tag.evaluate((e) => {
+          const c = getComputedStyle(e);
+          return {
+            color: c.color,
+            background: c.backgroundColor,
+            border: `${c.borderTopWidth} ${c.borderTopStyle} ${c.borderTopColor}`,
+            radius: c.borderTopLeftRadius,
+          };
+        }),
+      ).toEqual(TAG_LOOK);
+    await page.getByTestId('quick-actions').getByRole('button', { name: '交易' }).tap();
+    if (refusal) {
+      await page.getByTestId('status-toast').filter({ hasText: refusal }).waitFor();
+      expect(await routeOf(page)).toBe('/home');
+    } else {
+      await page.getByTestId('trade-page').waitFor();
+      expect(await routeOf(page)).toBe('/trade_detail');
+      await backToHomeByTaps(page);
+    }
+  });
+
+  it('edits the name in place: the hint, ten characters at most, the save icon lit while it saves', async () => {
+    await page.getByTestId('quick-actions').waitFor();
+    await bar().getByRole('button', { name: '编辑备注' }).tap();
+    const field = bar().getByLabel('账户备注');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('账户备注');
+    const before = await field.inputValue();
+    for (let i = 0; i < [...before].length; i++) await page.keyboard.press('Backspace');
+    await expect.poll(() => field.inputValue()).toBe('');
+    expect(await field.evaluate((e) => getComputedStyle(e, '::placeholder').color)).toBe('rgb(82, 90, 117)');
+    expect(await field.getAttribute('placeholder')).toBe('最多10个字');
+    await settledShot(page, 'account-bar-nickname-hint');
+    // the field grows with its text: max(n, 5) x 14.5 - (n - 3) x 0.4 design units
+    const unit = 390 / 375;
+    expect((await field.boundingBox())!.width).toBeCloseTo((5 * 14.5 + 3 * 0.4) * unit, 0);
+    await typeText(field, '一二三四五六七八九十十一');
+    await expect.poll(() => field.inputValue()).toBe('一二三四五六七八九十');
+    expect((await field.boundingBox())!.width).toBeCloseTo((10 * 14.5 - 7 * 0.4) * unit, 0);
+
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const sent: string[] = [];
+    await page.route('**/api/v1/gql/**', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes('setClientNickName(')) {
+        sent.push(body);
+        await held;
+      }
+      await route.continue();
+    });
+    const save = bar().getByRole('button', { name: '保存备注' });
+    await save.tap();
+    await expect.poll(() => sent.length).toBe(1);
+    expect(await save.locator('svg').getAttribute('stroke')).toBe('#A79A28');
+    expect(JSON.parse(sent[0]).variables.param.nickInfos).toEqual([
+      { clientId: '80000001', nickName: '一二三四五六七八九十' },
+    ]);
+    release();
+    await field.waitFor({ state: 'detached' });
+    await expect.poll(() => bar().getByTestId('account-label').innerText()).toBe('一二三四五六七八九十');
+    await page.unroute('**/api/v1/gql/**');
+  });
+});
