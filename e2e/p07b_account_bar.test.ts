@@ -110,4 +110,34 @@ describe.skipIf(!chromiumPath)('the account bar and the quick actions of the ove
     await expect.poll(() => bar().getByTestId('account-label').innerText()).toBe('一二三四五六七八九十');
     await page.unroute('**/api/v1/gql/**');
   });
+
+  it('更多 → 修改交易密码: each row a label and a field three times as wide, the hint in grey', async () => {
+    await backToHomeByTaps(page);
+    await page.getByTestId('quick-actions').getByRole('button', { name: '更多' }).tap();
+    await page.getByTestId('more-services-page').getByRole('button', { name: '修改交易密码' }).tap();
+    const rows = page.getByTestId('labelled-row');
+    await expect.poll(() => rows.count()).toBe(3);
+    const drawn = await rows.evaluateAll((rs) =>
+      rs.map((r) => {
+        const input = r.querySelector('input')!;
+        const [label, field] = [...r.children].map((c) => c.getBoundingClientRect().width);
+        return {
+          label: r.firstElementChild!.textContent,
+          hint: input.placeholder,
+          hintColor: getComputedStyle(input, '::placeholder').color,
+          hidden: input.type === 'password',
+          shares: Math.round(field / label),
+          ground: getComputedStyle(r).backgroundColor,
+        };
+      }),
+    );
+    const row = { hintColor: 'rgb(149, 157, 183)', hidden: true, shares: 3, ground: 'rgb(26, 31, 48)' };
+    expect(drawn).toEqual([
+      { ...row, label: '原密码', hint: '请输入原交易密码' },
+      { ...row, label: '新密码', hint: '请输入新交易密码' },
+      { ...row, label: '确认密码', hint: '再次输入新交易密码' },
+    ]);
+    await settledShot(page, 'trade-password-rows');
+    await backToHomeByTaps(page);
+  });
 });
