@@ -140,4 +140,26 @@ describe.skipIf(!chromiumPath)('the account bar and the quick actions of the ove
     await settledShot(page, 'trade-password-rows');
     await backToHomeByTaps(page);
   });
+
+  it("交易首页: a zero day profit in the figures' own colour, a gain in red; the eye masks the currency too", async () => {
+    await backToHomeByTaps(page);
+    await page.locator('[data-page="assets_overview"]').getByTestId('overview-open-trade-home').tap();
+    const card = page.locator('[data-page="trade_home"]').getByTestId('account-summary');
+    const figure = (label: string) =>
+      card
+        .getByTestId('figure-tile')
+        .filter({ hasText: label })
+        .getByTestId('figure-value')
+        .evaluate((v) => [v.textContent, getComputedStyle(v).color]);
+    await expect.poll(async () => (await figure('持仓盈亏'))[0]).toMatch(/^\+[\d,]+\.\d\d$/);
+    const [, plain] = await figure('证券市值');
+    expect(await figure('今日盈亏')).toEqual(['0.00', plain]);
+    expect((await figure('持仓盈亏'))[1]).toBe('rgb(255, 65, 78)');
+    await card.getByRole('button', { name: '隐藏金额' }).tap();
+    await expect.poll(() => card.getByTestId('net-asset').innerText()).toBe('*****');
+    expect(await card.getByText('HKD', { exact: true }).count()).toBe(0);
+    expect(await figure('今日盈亏')).toEqual(['*****', plain]);
+    await card.getByRole('button', { name: '显示金额' }).tap();
+    await backToHomeByTaps(page);
+  });
 });

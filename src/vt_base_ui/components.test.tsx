@@ -287,7 +287,11 @@ describe('animated views', () => {
     );
     expect(container.querySelector('[data-page="7"]')!.textContent).toBe('乙');
     expect(heard).toEqual([1]);
-    rerender(<VerticalLoopSwiper height={30} page={7} onPageChanged={(i) => heard.push(i)} />);
+    rerender(
+      <VerticalLoopSwiper height={30} page={7} onPageChanged={(i) => heard.push(i)}>
+        {[]}
+      </VerticalLoopSwiper>,
+    );
     expect(container.textContent).toBe('');
     expect(heard).toEqual([1]);
   });

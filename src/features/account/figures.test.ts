@@ -42,10 +42,10 @@ const row = (o: Partial<FundAccMarket>): FundAccMarket =>
 
 describe('the summary card texts', () => {
   it.each([
-    ['0.00', '0.00', PL_COLORS.value],
+    ['0.00', '0.00', undefined],
     ['-1,234.5', '-1,234.5', PL_COLORS.fall],
     ['1234.5', '+1,234.5', PL_COLORS.rise],
-    ['--', '--', PL_COLORS.value],
+    ['--', '--', undefined],
     ['', '--', PL_COLORS.empty],
   ])('daily profit %s reads %s', (daily, text, color) => {
     const cell = summaryTexts(row({ dailyIncome: daily }), true, '', '').row1[1];
