@@ -111,10 +111,21 @@ describe.skipIf(!chromiumPath)('the account bar and the quick actions of the ove
     await page.unroute('**/api/v1/gql/**');
   });
 
-  it('更多 → 修改交易密码: each row a label and a field three times as wide, the hint in grey', async () => {
+  it('更多 → 修改交易密码, in the first of five equal columns: each row a label and a field three times as wide, the hint in grey', async () => {
     await backToHomeByTaps(page);
     await page.getByTestId('quick-actions').getByRole('button', { name: '更多' }).tap();
-    await page.getByTestId('more-services-page').getByRole('button', { name: '修改交易密码' }).tap();
+    const services = page.getByTestId('more-services-page');
+    // five equal columns in every section: a long title does not widen its own
+    const column = async (id: number) => {
+      const b = (await services.getByTestId(`service-tile-${id}`).boundingBox())!;
+      return [Math.round(b.x), Math.round(b.width)];
+    };
+    expect(await column(51)).toEqual(await column(11));
+    expect(await column(51)).toEqual(await column(41));
+    const title = services.getByTestId('service-tile-51').getByText('修改交易密码', { exact: true });
+    // drawn whole, six characters of 14 units, past its column rather than cut
+    expect((await title.boundingBox())!.width).toBeCloseTo(6 * 14 * (390 / 375), 0);
+    await services.getByRole('button', { name: '修改交易密码' }).tap();
     const rows = page.getByTestId('labelled-row');
     await expect.poll(() => rows.count()).toBe(3);
     const drawn = await rows.evaluateAll((rs) =>

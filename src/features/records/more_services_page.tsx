@@ -92,9 +92,8 @@ function Tile({ tile, onTap }: { tile: ServiceTile; onTap: () => void }) {
       }}
     >
       <ServiceTileIcon icon={tile.icon} disabled={tile.disabled} size={s(32)} />
-      <span className="vt-ellipsis" style={{ maxWidth: '100%', fontSize: s(14) }}>
-        {tile.title}
-      </span>
+      {/* a title wider than its column runs over into the next, which is empty or has room */}
+      <span style={{ whiteSpace: 'nowrap', fontSize: s(14) }}>{tile.title}</span>
     </button>
   );
 }
@@ -123,7 +122,7 @@ export function MoreServicesPage({ args }: { args: unknown }) {
             <h2 style={{ margin: `0 0 ${s(8)}px`, fontSize: s(15), color: '#FFFFFF', fontWeight: 500 }}>
               {sec.title}
             </h2>
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)' }}>
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))' }}>
               {sec.tiles.map((t) => (
                 <Tile
                   key={t.id}
