@@ -96,6 +96,24 @@ describe.skipIf(!chromiumPath)('the order form controls', () => {
     const today = tradeDay(now);
     const title = (d: { y: number; m: number }) => `${d.y}年${d.m}月`;
     expect(await calendar.getByText(title(today)).count()).toBe(1);
+    // its title a row of 46 over a hairline, white at 14 and weight 500; the whole 230 to 260 high
+    const unit = 390 / 375;
+    const head = calendar.getByTestId('calendar-title');
+    expect(
+      await head.evaluate((t) => {
+        const c = getComputedStyle(t);
+        const line = t.parentElement!.nextElementSibling as HTMLElement;
+        return [
+          Math.round(t.parentElement!.getBoundingClientRect().height / (390 / 375)),
+          c.fontSize,
+          c.fontWeight,
+          c.color,
+          getComputedStyle(line).backgroundColor,
+        ];
+      }),
+    ).toEqual([46, `${14 * unit}px`, '500', 'rgb(255, 255, 255)', 'rgb(26, 31, 48)']);
+    const tall = (await calendar.boundingBox())!.height / unit;
+    expect(tall >= 230 && tall <= 260 ? 'in range' : tall).toBe('in range');
     const days = calendar.locator('button[aria-pressed]');
     const open = () =>
       days.evaluateAll((b) => b.filter((x) => !(x as HTMLButtonElement).disabled).map((x) => x.textContent));
