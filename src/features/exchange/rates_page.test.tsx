@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type RecordingAnalytics, platform } from '../../platform/platform';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
+import { setScreenSize } from '../../ui/screen_fit';
 import { ExchangeRatesPage, changeText, priceParts } from './rates_page';
 
 vi.mock('./service', () => ({ queryExchangeRatesByDate: async () => null }));
@@ -18,6 +19,40 @@ describe('the exchange rates page', () => {
     expect(analytics.calls).toEqual(['pageStart:外汇汇率查询']);
     view.unmount();
     expect(analytics.calls).toEqual(['pageStart:外汇汇率查询', 'pageEnd:外汇汇率查询']);
+  });
+});
+
+describe('the date header', () => {
+  afterEach(() => {
+    setScreenSize(null);
+    vi.useRealTimers();
+  });
+
+  it('names the day in numbers of 20 and words of 14; open, the month shown, paged with the calendar', async () => {
+    // a Tuesday, so that the date does not depend on when the test runs
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 10, 10, 0) });
+    setScreenSize({ width: 375, height: 812, fontScale: 1 });
+    renderWithHost(<ExchangeRatesPage args={{}} />);
+    await act(async () => undefined);
+    const header = screen.getByTestId('rates-date');
+    const parts = () => [...header.querySelectorAll('span')].map((p) => [p.textContent, p.style.fontSize]);
+    const texts = () => parts().map(([t]) => t);
+    expect(parts()).toEqual([
+      ['2026', '20px'],
+      ['年', '14px'],
+      ['3', '20px'],
+      ['月', '14px'],
+      ['10', '20px'],
+      ['日', '14px'],
+      ['星期二', '14px'],
+    ]);
+    fireEvent.click(header);
+    expect(texts()).toEqual(['2026', '年', '3', '月']);
+    fireEvent.click(screen.getByRole('button', { name: '上个月' }));
+    expect(texts()).toEqual(['2026', '年', '2', '月']);
+    // a tap on the page body closes the calendar and names the chosen day again
+    fireEvent.click(screen.getByText('暂无外汇汇率'));
+    expect(texts()).toEqual(['2026', '年', '3', '月', '10', '日', '星期二']);
   });
 });
 
