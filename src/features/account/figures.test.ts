@@ -11,6 +11,7 @@ import {
   clientHeaderLabel,
   cut2Text,
   fundHeaderLabel,
+  marketTabLabel,
   legendAmount,
   otherMarketTotal,
   otherNetAssetText,
@@ -315,4 +316,20 @@ describe('the account bar labels', () => {
   ])('client bar: %s', (_name, o, pending, want) => {
     expect(clientHeaderLabel('80000001', [client(o)], pending)).toBe(want);
   });
+});
+
+describe('market tab labels', () => {
+  it.each([
+    ['HK', '港股'],
+    ['US', '美股'],
+    ['A', '沪深'],
+    ['TW', '台股'],
+    ['JP', '日股'],
+    ['SG', '新加坡股'],
+    ['STOCK_OTHER', '其他股'],
+    // compared as given; any other code is its own label
+    ['hk', 'hk'],
+    ['KRX', 'KRX'],
+    ['toString', 'toString'],
+  ])('%s is %s', (code, label) => expect(marketTabLabel(code)).toBe(label));
 });

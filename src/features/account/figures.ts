@@ -274,7 +274,8 @@ export const MARKET_TAB_LABELS: Record<string, string> = {
   STOCK_OTHER: '其他股',
 };
 
-export const marketTabLabel = (code: string) => MARKET_TAB_LABELS[code] ?? code;
+export const marketTabLabel = (code: string) =>
+  Object.hasOwn(MARKET_TAB_LABELS, code) ? MARKET_TAB_LABELS[code] : code;
 
 /** HKD price of one unit by currency; only readable rates above zero ("0" and "--" dropped). */
 export function rateTable(rates: readonly ExchangeRate[]): Map<string, Big> {

@@ -45,5 +45,8 @@ describe('currency names', () => {
     // a code without a name is shown as it came, case and all
     ['JPY', 'JPY'],
     ['hkd', 'hkd'],
+    // a name of the object's own machinery is no currency name
+    ['toString', 'toString'],
+    ['constructor', 'constructor'],
   ])('%s is %s', (code, name) => expect(currencyNameHk(code)).toBe(name));
 });
