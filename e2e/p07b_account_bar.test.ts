@@ -1,13 +1,13 @@
 // The account bar of the assets overview and the quick actions under it, for 陈大文's 80000001:
 // the delegation tags the bar shows for each state of the account, the 交易 tile that lets the
 // account through or says why not, and the nickname edited in place.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { trading } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
 import { backToHomeByTaps, routeOf } from './back_steps';
 import { signedInPage, unlockTradeTab } from './login_steps';
-import { typeText } from './touch';
+import { lift, putFinger, typeText } from './touch';
 
 const TAG_LOOK = {
   color: 'rgb(255, 113, 39)',
@@ -30,6 +30,18 @@ describe.skipIf(!chromiumPath)('the account bar and the quick actions of the ove
   });
 
   const bar = () => page.getByTestId('overview-header').getByTestId('account-header');
+
+  /** A finger on the tile: the fill it shows while pressed, then the lift (the tile's tap). */
+  async function pressAndLift(tile: Locator): Promise<string> {
+    const b = (await tile.boundingBox())!;
+    await putFinger(page, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
+    await expect
+      .poll(() => tile.evaluate((e) => getComputedStyle(e).backgroundColor))
+      .not.toBe('rgba(0, 0, 0, 0)');
+    const lit = await tile.evaluate((e) => getComputedStyle(e).backgroundColor);
+    await lift(page);
+    return lit;
+  }
 
   it.each<[string, number, string[], string | null]>([
     // 3 is delegated for the tag, but not for the strict check of the trade tile
@@ -111,9 +123,12 @@ describe.skipIf(!chromiumPath)('the account bar and the quick actions of the ove
     await page.unroute('**/api/v1/gql/**');
   });
 
-  it('更多 → 修改交易密码, in the first of five equal columns: each row a label and a field three times as wide, the hint in grey', async () => {
+  it('更多 → 修改交易密码, tiles lit under the finger, in the first of five equal columns: each row a label and a field three times as wide, the hint in grey', async () => {
     await backToHomeByTaps(page);
-    await page.getByTestId('quick-actions').getByRole('button', { name: '更多' }).tap();
+    // each tile lights under the finger: #666666 at 20 % on the overview, #333333 on 更多服务
+    expect(await pressAndLift(page.getByTestId('quick-actions').getByRole('button', { name: '更多' }))).toBe(
+      'rgba(102, 102, 102, 0.2)',
+    );
     const services = page.getByTestId('more-services-page');
     // five equal columns in every section: a long title does not widen its own
     const column = async (id: number) => {
@@ -125,7 +140,7 @@ describe.skipIf(!chromiumPath)('the account bar and the quick actions of the ove
     const title = services.getByTestId('service-tile-51').getByText('修改交易密码', { exact: true });
     // drawn whole, six characters of 14 units, past its column rather than cut
     expect((await title.boundingBox())!.width).toBeCloseTo(6 * 14 * (390 / 375), 0);
-    await services.getByRole('button', { name: '修改交易密码' }).tap();
+    expect(await pressAndLift(services.getByTestId('service-tile-51'))).toBe('rgb(51, 51, 51)');
     const rows = page.getByTestId('labelled-row');
     await expect.poll(() => rows.count()).toBe(3);
     const drawn = await rows.evaluateAll((rs) =>

@@ -9,6 +9,7 @@ import { AppColors } from '../../ui/colors';
 import { ServiceTileIcon } from '../../vt_base_ui/account_service_icons';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { usePressFill } from '../../vt_base_ui/press_fill';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import { openDepositEntry } from '../account';
 import { openMarketPage } from '../market';
@@ -74,13 +75,16 @@ export const screenActions: MoreServicesActions = {
 };
 
 function Tile({ tile, onTap }: { tile: ServiceTile; onTap: () => void }) {
+  const { style: lit, ...press } = usePressFill('#333333');
   return (
     <button
       type="button"
       data-testid={`service-tile-${tile.id}`}
-      className="vt-button-reset vt-pressable"
+      className="vt-button-reset"
       onClick={onTap}
+      {...press}
       style={{
+        ...lit,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
