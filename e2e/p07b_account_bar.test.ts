@@ -2,11 +2,11 @@
 // the delegation tags the bar shows for each state of the account, the 交易 tile that lets the
 // account through or says why not, and the nickname edited in place.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { trading } from '../sandbox/trading.testing';
-import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
+import { type AppSession, chromiumPath, settledShot } from './harness';
 import { backToHomeByTaps, routeOf } from './back_steps';
-import { signedInPage, unlockTradeTab } from './login_steps';
+import { customerSuite, unlockTradeTab } from './login_steps';
 import { lift, putFinger, typeText } from './touch';
 
 const TAG_LOOK = {
@@ -19,15 +19,13 @@ const TAG_LOOK = {
 describe.skipIf(!chromiumPath)('the account bar and the quick actions of the overview', () => {
   let app: AppSession;
   let page: Page;
-
-  beforeAll(async () => {
-    app = await openApp();
-    ({ page } = await signedInPage(app));
-    await unlockTradeTab(page, app);
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
+  customerSuite((a, p) => {
+    app = a;
+    page = p;
   });
+  beforeAll(async () => {
+    await unlockTradeTab(page, app);
+  }, 60_000);
 
   const bar = () => page.getByTestId('overview-header').getByTestId('account-header');
 

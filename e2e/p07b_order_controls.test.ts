@@ -1,9 +1,9 @@
 // The controls of the order form on the trade page of 00700, opened from the overview's position
 // row: the price and quantity steppers under a finger, and the good-till row with its calendar.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
-import { signedInPage, unlockTradeTab } from './login_steps';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, settledShot } from './harness';
+import { customerSuite, unlockTradeTab } from './login_steps';
 import { lift, longPress, putFinger } from './touch';
 
 /** The trade day of `ms` and the day `days` after it, as the exchange's calendar names them. */
@@ -20,10 +20,11 @@ function tradeDay(ms: number, days = 0): { y: number; m: number; d: number; ymd:
 describe.skipIf(!chromiumPath)('the order form controls', () => {
   let app: AppSession;
   let page: Page;
-
+  customerSuite((a, p) => {
+    app = a;
+    page = p;
+  });
   beforeAll(async () => {
-    app = await openApp();
-    ({ page } = await signedInPage(app));
     await unlockTradeTab(page, app);
     await page
       .getByTestId('overview-positions')
@@ -31,10 +32,7 @@ describe.skipIf(!chromiumPath)('the order form controls', () => {
       .filter({ hasText: '00700' })
       .tap();
     await page.getByTestId('trade-page').waitFor();
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
-  });
+  }, 60_000);
 
   const trade = () => page.getByTestId('trade-page');
   const stroke = (name: string) =>
