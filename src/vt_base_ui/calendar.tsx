@@ -66,14 +66,26 @@ export function MonthCalendarView(props: {
   const days = endOfMonth(month).getDate();
   const cells: (Date | null)[] = [...Array.from({ length: lead }, () => null)];
   for (let d = 1; d <= days; d++) cells.push(new Date(month.getFullYear(), month.getMonth(), d));
+  // the pop-over's title is a row of its own, 46 high over a hairline; the page calendar's sits in its padding
+  const title = props.dense
+    ? { height: s(46), padding: `0 ${s(8)}px`, fontSize: s(14), fontWeight: 500 }
+    : { marginBottom: s(8), fontSize: s(15), fontWeight: 400 };
   return (
-    <div style={{ background: AppColors.dialog, borderRadius: s(8), padding: s(props.dense ? 8 : 12) }}>
+    <div
+      style={{
+        background: AppColors.dialog,
+        borderRadius: s(8),
+        padding: props.dense ? `0 0 ${s(8)}px` : s(12),
+      }}
+    >
       <div
         style={{
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          marginBottom: s(props.dense ? 4 : 8),
+          height: title.height,
+          padding: title.padding,
+          marginBottom: title.marginBottom,
         }}
       >
         <button
@@ -85,7 +97,8 @@ export function MonthCalendarView(props: {
           <BackArrowIcon size={s(18)} color={AppColors.textSecondary} />
         </button>
         <span
-          style={{ fontSize: s(15), color: '#FFFFFF' }}
+          data-testid="calendar-title"
+          style={{ fontSize: title.fontSize, fontWeight: title.fontWeight, color: '#FFFFFF' }}
         >{`${month.getFullYear()}年${month.getMonth() + 1}月`}</span>
         <button
           type="button"
@@ -96,12 +109,14 @@ export function MonthCalendarView(props: {
           <ForwardArrowIcon size={s(18)} />
         </button>
       </div>
+      {props.dense && <div style={{ height: 0.5, background: '#1A1F30', marginBottom: s(4) }} />}
       <div
         style={{
           display: 'grid',
           gridTemplateColumns: 'repeat(7, 1fr)',
           rowGap: s(props.dense ? 2 : 4),
           textAlign: 'center',
+          padding: props.dense ? `0 ${s(8)}px` : undefined,
         }}
       >
         {WEEK.map((w) => (

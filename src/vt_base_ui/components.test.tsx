@@ -4,7 +4,14 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecimalPlacesFormatter } from '../ui/input_rules';
 import { setScreenSize } from '../ui/screen_fit';
-import { ExpandableSection, ShakeController, ShakeText, captionArcValues, shakeValueAt } from './animated';
+import {
+  ExpandableSection,
+  ShakeController,
+  ShakeText,
+  VerticalLoopSwiper,
+  captionArcValues,
+  shakeValueAt,
+} from './animated';
 import { AppBackButton, LoadingButton } from './buttons';
 import { CalendarController, MonthCalendarView, isSelectableDay } from './calendar';
 import { BaseTextInput } from './inputs';
@@ -267,6 +274,26 @@ describe('animated views', () => {
     expect(screen.queryByText('档位')).not.toBeNull();
     act(() => vi.advanceTimersByTime(200));
     expect(screen.queryByText('档位')).toBeNull();
+  });
+
+  it('loops its children: page 7 of three shows the second and reports index 1; none draws an empty box', () => {
+    const heard: number[] = [];
+    const { container, rerender } = render(
+      <VerticalLoopSwiper height={30} page={7} onPageChanged={(i) => heard.push(i)}>
+        <span>甲</span>
+        <span>乙</span>
+        <span>丙</span>
+      </VerticalLoopSwiper>,
+    );
+    expect(container.querySelector('[data-page="7"]')!.textContent).toBe('乙');
+    expect(heard).toEqual([1]);
+    rerender(
+      <VerticalLoopSwiper height={30} page={7} onPageChanged={(i) => heard.push(i)}>
+        {[]}
+      </VerticalLoopSwiper>,
+    );
+    expect(container.textContent).toBe('');
+    expect(heard).toEqual([1]);
   });
 
   it('moves the busy arc through its three values', () => {

@@ -8,7 +8,10 @@ import {
   MASKED,
   PL_COLORS,
   convertAmountForDisplay,
+  clientHeaderLabel,
   cut2Text,
+  fundHeaderLabel,
+  marketTabLabel,
   legendAmount,
   otherMarketTotal,
   otherNetAssetText,
@@ -40,10 +43,10 @@ const row = (o: Partial<FundAccMarket>): FundAccMarket =>
 
 describe('the summary card texts', () => {
   it.each([
-    ['0.00', '0.00', PL_COLORS.value],
+    ['0.00', '0.00', undefined],
     ['-1,234.5', '-1,234.5', PL_COLORS.fall],
     ['1234.5', '+1,234.5', PL_COLORS.rise],
-    ['--', '--', PL_COLORS.value],
+    ['--', '--', undefined],
     ['', '--', PL_COLORS.empty],
   ])('daily profit %s reads %s', (daily, text, color) => {
     const cell = summaryTexts(row({ dailyIncome: daily }), true, '', '').row1[1];
@@ -280,4 +283,53 @@ describe('the order pushes the positions page reloads for', () => {
   ])('%s', (_n, push, market) => {
     expect(positionsPushMarket(push, 'C1')).toBe(market);
   });
+});
+
+describe('the account bar labels', () => {
+  const client = (o: Partial<ClientListItem>) =>
+    ({ clientId: '80000001', fundAccountType: 3, ...o }) as ClientListItem;
+  it.each<[string, FundAccMarket[], number, ClientListItem[], string]>([
+    ['a cash account without a nickname', [row({})], 0, [], '现金账户(80000001)'],
+    ['a margin account', [row({ assetProp: 'M', fundAccount: '80000002' })], 0, [], '保证金账户(80000002)'],
+    ['the nickname of its client', [row({})], 0, [client({ nickName: '长线' })], '长线'],
+    ['a nickname of spaces, unchanged', [row({})], 0, [client({ nickName: '  ' })], '  '],
+    ['an empty nickname', [row({})], 0, [client({ nickName: '' })], '现金账户(80000001)'],
+    [
+      "another client's nickname",
+      [row({})],
+      0,
+      [client({ clientId: '80000002', nickName: '短线' })],
+      '现金账户(80000001)',
+    ],
+    ['no fund account', [], 0, [], '暂无可以交易的用户'],
+    ['an index past the list', [row({})], 1, [client({ nickName: '长线' })], '暂无可以交易的用户'],
+  ])('fund account bar: %s', (_name, rows, index, clients, want) => {
+    expect(fundHeaderLabel(rows, index, clients)).toBe(want);
+  });
+
+  it.each<[string, Partial<ClientListItem>, string, string]>([
+    ['the pending name while it saves', { nickName: '旧名' }, '新名', '新名'],
+    ['the nickname, spaces kept', { nickName: ' 长线 ' }, '', ' 长线 '],
+    ['a cash sub-account', { clientType: 10 }, '', '现金子账户(80000001)'],
+    ['a margin account', { fundAccountType: 1 }, '', '保证金账户(80000001)'],
+    ['a master with sub-accounts', { clientType: 9, hasSubClient: 1 }, '', '现金主账户(80000001)'],
+  ])('client bar: %s', (_name, o, pending, want) => {
+    expect(clientHeaderLabel('80000001', [client(o)], pending)).toBe(want);
+  });
+});
+
+describe('market tab labels', () => {
+  it.each([
+    ['HK', '港股'],
+    ['US', '美股'],
+    ['A', '沪深'],
+    ['TW', '台股'],
+    ['JP', '日股'],
+    ['SG', '新加坡股'],
+    ['STOCK_OTHER', '其他股'],
+    // compared as given; any other code is its own label
+    ['hk', 'hk'],
+    ['KRX', 'KRX'],
+    ['toString', 'toString'],
+  ])('%s is %s', (code, label) => expect(marketTabLabel(code)).toBe(label));
 });

@@ -34,7 +34,6 @@ export const PL_COLORS = {
   fall: AppColors.fall,
   zero: '#959DB7',
   empty: '#525A75',
-  value: '#FFFFFF',
 } as const;
 
 /** A text read as an exact decimal after dropping "," (and "%"); "--" and other words read as null. */
@@ -65,10 +64,11 @@ export function signedAmountText(text: string | null | undefined): string {
 }
 
 /** Colour of a profit or loss figure: dim for empty, plain for zero or unreadable. */
-export function profitLossColor(text: string | null | undefined): string {
+export function profitLossColor(text: string | null | undefined): string | undefined {
   if (!text) return PL_COLORS.empty;
   const v = readFigure(text);
-  if (!v || v.eq(0)) return PL_COLORS.value;
+  // a zero or a word is drawn in the cell's own value colour, as its uncoloured neighbours are
+  if (!v || v.eq(0)) return undefined;
   return v.gt(0) ? PL_COLORS.rise : PL_COLORS.fall;
 }
 
@@ -274,7 +274,8 @@ export const MARKET_TAB_LABELS: Record<string, string> = {
   STOCK_OTHER: '其他股',
 };
 
-export const marketTabLabel = (code: string) => MARKET_TAB_LABELS[code] ?? code;
+export const marketTabLabel = (code: string) =>
+  Object.hasOwn(MARKET_TAB_LABELS, code) ? MARKET_TAB_LABELS[code] : code;
 
 /** HKD price of one unit by currency; only readable rates above zero ("0" and "--" dropped). */
 export function rateTable(rates: readonly ExchangeRate[]): Map<string, Big> {

@@ -9,6 +9,7 @@ import { AppColors } from '../../ui/colors';
 import { ServiceTileIcon } from '../../vt_base_ui/account_service_icons';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { usePressFill } from '../../vt_base_ui/press_fill';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import { openDepositEntry } from '../account';
 import { openMarketPage } from '../market';
@@ -74,13 +75,16 @@ export const screenActions: MoreServicesActions = {
 };
 
 function Tile({ tile, onTap }: { tile: ServiceTile; onTap: () => void }) {
+  const { style: lit, ...press } = usePressFill('#333333');
   return (
     <button
       type="button"
       data-testid={`service-tile-${tile.id}`}
-      className="vt-button-reset vt-pressable"
+      className="vt-button-reset"
       onClick={onTap}
+      {...press}
       style={{
+        ...lit,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -92,9 +96,8 @@ function Tile({ tile, onTap }: { tile: ServiceTile; onTap: () => void }) {
       }}
     >
       <ServiceTileIcon icon={tile.icon} disabled={tile.disabled} size={s(32)} />
-      <span className="vt-ellipsis" style={{ maxWidth: '100%', fontSize: s(14) }}>
-        {tile.title}
-      </span>
+      {/* a title wider than its column runs over into the next, which is empty or has room */}
+      <span style={{ whiteSpace: 'nowrap', fontSize: s(14) }}>{tile.title}</span>
     </button>
   );
 }
@@ -123,7 +126,7 @@ export function MoreServicesPage({ args }: { args: unknown }) {
             <h2 style={{ margin: `0 0 ${s(8)}px`, fontSize: s(15), color: '#FFFFFF', fontWeight: 500 }}>
               {sec.title}
             </h2>
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)' }}>
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))' }}>
               {sec.tiles.map((t) => (
                 <Tile
                   key={t.id}

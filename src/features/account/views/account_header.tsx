@@ -117,6 +117,8 @@ const Bar = observer(function Bar(props: {
         <input
           ref={input}
           aria-label="账户备注"
+          // the shared field's hint colour; its width is the one worked out from the text
+          className="vt-input"
           value={editor.text}
           placeholder="最多10个字"
           enterKeyHint="done"
@@ -124,6 +126,7 @@ const Bar = observer(function Bar(props: {
           onChange={(e) => editor.type(e.target.value)}
           onKeyDown={(e) => e.key === 'Enter' && save()}
           style={{
+            flex: 'none',
             width: s(nicknameFieldWidth(n)),
             background: 'transparent',
             border: 'none',

@@ -8,10 +8,12 @@ import type { AccountPos, FundAccMarket } from '../../../models/account';
 import { webPageUrl } from '../../../session/app_config_holder';
 import { UserSessionService } from '../../../session/user_session_service';
 import { thousandsSeparators } from '../../../ui/number_format';
+import { withOpacity } from '../../../ui/colors';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
+import { usePressFill } from '../../../vt_base_ui/press_fill';
 import { enterStructuredProducts, ensureProfessionalInvestor, serviceEmail } from '../../login';
 import { openAssetDetail, structuredNoteEntryGate } from '../../quotes';
 import { TODAY_ORDER_COLUMNS, TodayOrdersList, positionDisclaimer, positionQuoteId } from '../../trading';
@@ -137,13 +139,15 @@ interface Tile {
   onTap: () => void;
 }
 
-function TileButton({ t, iconSize }: { t: Tile; iconSize?: number }) {
+function TileButton({ t, iconSize, pressFill }: { t: Tile; iconSize?: number; pressFill?: string }) {
+  const { style: lit, ...press } = usePressFill(pressFill);
   return (
     <button
       type="button"
-      className="vt-button-reset vt-pressable"
+      className={pressFill ? 'vt-button-reset' : 'vt-button-reset vt-pressable'}
       data-testid={`grid-${t.label}`}
       onClick={t.onTap}
+      {...press}
       style={{
         flex: 1,
         display: 'flex',
@@ -151,6 +155,8 @@ function TileButton({ t, iconSize }: { t: Tile; iconSize?: number }) {
         alignItems: 'center',
         gap: s(6),
         padding: `${s(10)}px 0`,
+        borderRadius: 'inherit',
+        ...lit,
       }}
     >
       <Glyph path={GLYPHS[t.glyph]} greyed={!!t.greyed} size={iconSize} />
@@ -247,6 +253,9 @@ export const TradeHomeFunctionGrid = observer(function TradeHomeFunctionGrid(pro
   );
 });
 
+/** The quick actions' press highlight: #666666 at 20 %. */
+const QUICK_ACTION_PRESS = withOpacity('#666666', 0.2);
+
 /** The four tiles under the assets overview's summary; each checks the account on tap. */
 export const AccountQuickActions = observer(function AccountQuickActions(props: { market: string }) {
   const s0 = session();
@@ -291,7 +300,7 @@ export const AccountQuickActions = observer(function AccountQuickActions(props: 
             borderRadius: t.glyph === 'more' ? `${s(8)}px 0 0 ${s(8)}px` : s(8),
           }}
         >
-          <TileButton t={t} iconSize={44} />
+          <TileButton t={t} iconSize={44} pressFill={QUICK_ACTION_PRESS} />
         </div>
       ))}
     </section>

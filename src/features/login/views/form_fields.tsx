@@ -132,6 +132,11 @@ function fieldBox(extra?: CSSProperties): CSSProperties {
 }
 
 const inputText = (): CSSProperties => ({ fontSize: s(15), color: '#FFFFFF' });
+/** The text of the phone-change and trade-password rows, whose hints are in the secondary grey. */
+const greyHintText = (): CSSProperties => ({
+  ...inputText(),
+  ...({ '--vt-hint-color': HINT } as CSSProperties),
+});
 
 /** The SMS-code field: at most 6 characters, then digits only; clear icon; the resend countdown. */
 export function VerificationCodeField(props: {
@@ -325,6 +330,7 @@ function PhoneDigitsInput(props: {
   onChange: (phone: string) => void;
   areaCode: string;
   autoFocus?: boolean;
+  greyHint?: boolean;
 }) {
   return (
     <BaseTextInput
@@ -336,7 +342,7 @@ function PhoneDigitsInput(props: {
       background="transparent"
       contentPadding={0}
       height={s(44)}
-      textStyle={inputText()}
+      textStyle={props.greyHint ? greyHintText() : inputText()}
       autoFocus={props.autoFocus}
       ariaLabel="手机号码"
     />
@@ -401,7 +407,12 @@ export function PhoneNumberField(props: {
           <AreaPrefix code={props.areaCode} onTap={() => setOpen((o) => !o)} />
         </div>
         <div style={{ flex: 4, minWidth: 0 }}>
-          <PhoneDigitsInput value={props.value} onChange={props.onChange} areaCode={props.areaCode} />
+          <PhoneDigitsInput
+            value={props.value}
+            onChange={props.onChange}
+            areaCode={props.areaCode}
+            greyHint
+          />
         </div>
       </div>
       {open && (
@@ -506,7 +517,7 @@ export function LabelledInputRow(props: {
           background="transparent"
           contentPadding={0}
           height={s(44)}
-          textStyle={inputText()}
+          textStyle={greyHintText()}
           ariaLabel={props.label}
           onBlur={props.onBlur}
         />

@@ -19,6 +19,7 @@ import { KeepOnlineMinutesPicker, showAccountPickerSheet } from './account_picke
 import {
   AreaCodeMenu,
   PasswordBoxField,
+  LabelledInputRow,
   PhoneNumberField,
   PhoneRegionInput,
   VerificationCodeField,
@@ -115,6 +116,30 @@ describe('dark form inputs', () => {
       expect(screen.getByTestId('status-toast').textContent).toBe('请输入正确的手机号码');
     },
   );
+
+  it.each<[string, () => React.JSX.Element, string, string]>([
+    // the login screens keep the shared field's own hint colour
+    ['the login screens’ phone row', LoginPhone, '手机号码', ''],
+    ['the phone change’s number field', NewPhone, '手机号码', '#959DB7'],
+    [
+      'the trade-password row',
+      () => (
+        <LabelledInputRow
+          label="原密码"
+          hint="请输入原交易密码"
+          value=""
+          onChange={() => undefined}
+          obscured
+        />
+      ),
+      '原密码',
+      '#959DB7',
+    ],
+  ])('%s: its hint colour', (_n, Field, label, hint) => {
+    renderWithHost(<Field />);
+    const input = screen.getByLabelText(label) as HTMLInputElement;
+    expect(input.style.getPropertyValue('--vt-hint-color')).toBe(hint);
+  });
 
   it('the area-code menu has one row per entry and reports the code chosen', () => {
     const chosen: string[] = [];

@@ -3,6 +3,7 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { addDays, format, parseISO } from 'date-fns';
 import { adaptSize } from '../../../ui/screen_fit';
+import { withOpacity } from '../../../ui/colors';
 import { MonthCalendarView, CalendarController } from '../../../vt_base_ui/calendar';
 import { FitText } from '../../../vt_base_ui/rows';
 import { CloseIcon, InfoIcon } from '../../../vt_base_ui/icons';
@@ -334,6 +335,7 @@ export function OrderFormStepper(props: {
       {button('minus', props.onMinus)}
       <input
         aria-label={props.label}
+        className="vt-input"
         inputMode={props.inputMode}
         value={props.value}
         placeholder={props.hint ?? props.label}
@@ -366,6 +368,11 @@ export function OrderFormStepper(props: {
           textAlign: 'center',
           fontSize: s(props.value.length > 10 ? 12 : 14),
           ...tabular,
+          // the hint stays at 14 in white at 24 %, whatever size the text is drawn at
+          ...({
+            '--vt-hint-color': withOpacity('#FFFFFF', 0.24),
+            '--vt-hint-size': `${s(14)}px`,
+          } as CSSProperties),
         }}
       />
       {button('plus', props.onPlus)}

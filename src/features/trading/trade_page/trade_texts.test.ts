@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { riseFall, shortVolume } from './trade_texts';
+import { currencyNameHk, riseFall, shortVolume } from './trade_texts';
 
 describe('the trade pages’ change line', () => {
   // the loaded quote stores the percent with "%", a push stores it bare: both read alike
@@ -31,4 +31,22 @@ describe('short volumes of the order book', () => {
   ])('%s reads %s', (text, shown) => {
     expect(shortVolume(text)).toBe(shown);
   });
+});
+
+describe('currency names', () => {
+  it.each([
+    ['HKD', '港元'],
+    ['USD', '美元'],
+    ['CNH', '离岸人民币'],
+    ['CNY', '人民币'],
+    ['EUR', '欧元'],
+    ['GBP', '英镑'],
+    ['SGD', '新元'],
+    // a code without a name is shown as it came, case and all
+    ['JPY', 'JPY'],
+    ['hkd', 'hkd'],
+    // a name of the object's own machinery is no currency name
+    ['toString', 'toString'],
+    ['constructor', 'constructor'],
+  ])('%s is %s', (code, name) => expect(currencyNameHk(code)).toBe(name));
 });

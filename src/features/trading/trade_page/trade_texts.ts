@@ -149,7 +149,7 @@ const CURRENCY_NAMES: Record<string, string> = {
 
 /** The Chinese name of a currency code; an unknown code as it is. */
 export function currencyNameHk(code: string): string {
-  return CURRENCY_NAMES[code] ?? code;
+  return Object.hasOwn(CURRENCY_NAMES, code) ? CURRENCY_NAMES[code] : code;
 }
 
 // ---- the order-type picker and the pre/post-market selector -----------------------------------
