@@ -4,15 +4,9 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecimalPlacesFormatter } from '../ui/input_rules';
 import { setScreenSize } from '../ui/screen_fit';
-import {
-  ExpandableSection,
-  ShakeController,
-  ShakeText,
-  VerticalLoopSwiper,
-  captionArcValues,
-  shakeValueAt,
-} from './animated';
+import { ExpandableSection, ShakeController, ShakeText, captionArcValues, shakeValueAt } from './animated';
 import { AppBackButton, LoadingButton } from './buttons';
+import { EventPagedCarousel } from './event_pager';
 import { CalendarController, MonthCalendarView, isSelectableDay } from './calendar';
 import { BaseTextInput } from './inputs';
 import { DepthRatioBar, notchedPanelPath, pieSlicePaths, ratioBarTexts } from './panels';
@@ -276,24 +270,22 @@ describe('animated views', () => {
     expect(screen.queryByText('档位')).toBeNull();
   });
 
-  it('loops its children: page 7 of three shows the second and reports index 1; none draws an empty box', () => {
-    const heard: number[] = [];
+  it('opens the pager on its first child with the page after it ready; none draws an empty box', () => {
     const { container, rerender } = render(
-      <VerticalLoopSwiper height={30} page={7} onPageChanged={(i) => heard.push(i)}>
+      <EventPagedCarousel keyText="t" height={30}>
         <span>甲</span>
         <span>乙</span>
         <span>丙</span>
-      </VerticalLoopSwiper>,
+      </EventPagedCarousel>,
     );
-    expect(container.querySelector('[data-page="7"]')!.textContent).toBe('乙');
-    expect(heard).toEqual([1]);
+    const shown = [...container.querySelectorAll('[data-page]')].map((e) => e.textContent);
+    expect(shown).toEqual(['甲', '乙', '丙']);
     rerender(
-      <VerticalLoopSwiper height={30} page={7} onPageChanged={(i) => heard.push(i)}>
+      <EventPagedCarousel keyText="t" height={30}>
         {[]}
-      </VerticalLoopSwiper>,
+      </EventPagedCarousel>,
     );
     expect(container.textContent).toBe('');
-    expect(heard).toEqual([1]);
   });
 
   it('moves the busy arc through its three values', () => {
