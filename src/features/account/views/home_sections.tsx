@@ -14,7 +14,13 @@ import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { enterStructuredProducts, ensureProfessionalInvestor, serviceEmail } from '../../login';
 import { openAssetDetail, structuredNoteEntryGate } from '../../quotes';
-import { TODAY_ORDER_COLUMNS, TodayOrdersList, positionDisclaimer, positionQuoteId } from '../../trading';
+import {
+  NoPositions,
+  TODAY_ORDER_COLUMNS,
+  TodayOrdersList,
+  positionDisclaimer,
+  positionQuoteId,
+} from '../../trading';
 import type { TradeHomeModel } from '../trade_home_model';
 import {
   figureDisclaimer,
@@ -386,16 +392,7 @@ export function openPositionDetail(p: AccountPos): void {
 
 /** One row per position: name and code, value over quantity, price over cost, profit over percent. */
 export function PositionsList(props: { positions: readonly AccountPos[]; onTap: (p: AccountPos) => void }) {
-  if (props.positions.length === 0)
-    return (
-      <EmptyStateView
-        message="暂无持仓记录"
-        imagePath="assets/images/blank_png/no_order.svg"
-        imageWidth={s(103)}
-        imageHeight={s(83)}
-        style={{ height: s(200), background: Palette.card }}
-      />
-    );
+  if (props.positions.length === 0) return <NoPositions />;
   // long lists draw only the rows on screen
   return (
     <VirtualRows

@@ -6,6 +6,7 @@ import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
 import { thousandsSeparators } from '../../../ui/number_format';
 import { POSITION_COLUMNS, TODAY_ORDER_COLUMNS, TodayOrdersList } from '../orders';
+import { NoPositions } from '../no_positions';
 import { profitCell } from '../position_cells';
 import { StockNameCodeCell } from './controls';
 import { TradePageState } from './trade_page_state';
@@ -87,7 +88,7 @@ function TwoLineCell(props: { main: string; second: string; mainColor?: string; 
 const PositionRows = observer(function PositionRows({ state }: { state: TradePageState }) {
   void state.version;
   const rows = state.account.positions[state.accountMarket];
-  if (rows.length === 0) return <Empty text="暂无持仓" />;
+  if (rows.length === 0) return <NoPositions />;
   return (
     <VirtualRows
       testId="trade-positions"
@@ -145,7 +146,3 @@ const PositionRows = observer(function PositionRows({ state }: { state: TradePag
     />
   );
 });
-
-function Empty({ text }: { text: string }) {
-  return <div style={{ padding: s(32), textAlign: 'center', color: '#525A75', fontSize: s(13) }}>{text}</div>;
-}
