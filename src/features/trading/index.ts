@@ -10,7 +10,7 @@ export * from './order_flow';
 export * from './orders';
 export { TradeNetworkStatus } from './trade_page/trade_network';
 export { TradeMaintenanceNotice } from './trade_page/maintenance_notice';
-export { CurrencyPickList, MarketTag } from './trade_page/controls';
+export { CurrencyPickList, MarketTag, StockNameCodeCell } from './trade_page/controls';
 export {
   mapUnder,
   reasonOf,

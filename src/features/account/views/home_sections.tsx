@@ -16,6 +16,7 @@ import { enterStructuredProducts, ensureProfessionalInvestor, serviceEmail } fro
 import { openAssetDetail, structuredNoteEntryGate } from '../../quotes';
 import {
   NoPositions,
+  StockNameCodeCell,
   TODAY_ORDER_COLUMNS,
   TodayOrdersList,
   positionDisclaimer,
@@ -341,25 +342,6 @@ function TwoLine(props: { main: string; sub: string; mainColor?: string; subColo
   );
 }
 
-function MarketTag({ market }: { market: string }) {
-  const m = market.toUpperCase();
-  const color = m === 'HK' ? '#FF7127' : m === 'US' ? '#386AFF' : '#E63333';
-  return (
-    <span
-      style={{
-        background: color,
-        color: '#FFFFFF',
-        fontSize: s(8),
-        borderRadius: 2,
-        padding: `0 ${s(3)}px`,
-        marginRight: s(4),
-      }}
-    >
-      {m === 'SH' || m === 'SZ' ? m : m}
-    </span>
-  );
-}
-
 const Row = ({ children, onTap, testId }: { children: ReactNode; onTap?: () => void; testId?: string }) => (
   <div
     data-testid={testId}
@@ -403,24 +385,8 @@ export function PositionsList(props: { positions: readonly AccountPos[]; onTap: 
         const pc = profitCell(thousandsSeparators(p.calcIncomeBalance || '--'), p.calcIncomeBalancePercent);
         return (
           <Row testId="position-row" onTap={() => props.onTap(p)}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div
-                style={{
-                  color: Palette.white,
-                  fontSize: s(14),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {p.stockNameGb || '--'}
-              </div>
-              <div
-                style={{ color: Palette.secondary, fontSize: s(11), display: 'flex', alignItems: 'center' }}
-              >
-                <MarketTag market={p.exchangeType ?? ''} />
-                {p.stockCode || '--'}
-              </div>
+            <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+              <StockNameCodeCell code={p.stockCode || '--'} market={p.exchangeType} name={p.stockNameGb} />
             </div>
             <TwoLine
               main={thousandsSeparators(p.calcMktValue || '--')}
