@@ -211,6 +211,78 @@ describe('other markets', () => {
   });
 
   it.each([
+    [
+      'a value of 0 and a cost of 0',
+      { marketValue: '0', costPrice: '0' },
+      'HKD',
+      rates,
+      ['--', '1'],
+      ['0.00', ''],
+    ],
+    [
+      'a loss-making value below 0',
+      { marketValue: '-5', costPrice: '2' },
+      'HKD',
+      rates,
+      ['--', '1'],
+      ['2.00', ''],
+    ],
+    ['no rate map: the holding still shows', { marketValue: '5' }, 'HKD', null, ['--', '1'], ['--', '']],
+    [
+      'a JPY row without a JPY rate',
+      { moneyType: 'JPY', marketValue: '5' },
+      'HKD',
+      new Map(),
+      ['--', '1'],
+      ['--', ''],
+    ],
+    [
+      'in USD without a USD rate',
+      { marketValue: '5' },
+      'USD',
+      rateTable([{ ccy: 'JPY', rate: '0.05' }] as never),
+      ['--', '1'],
+      ['--', ''],
+    ],
+    ['in CNY', { marketValue: '5', costPrice: '1' }, 'CNY', rates, ['--', '1'], ['--', '']],
+    [
+      'an HKD row in HKD needs no rate of its own',
+      { marketValue: '5', costPrice: '1' },
+      'HKD',
+      rates,
+      ['5.00', '1'],
+      ['1.00', ''],
+    ],
+  ] as const)('other stocks: %s', (_n, o, currency, table, cell2, cell3) => {
+    const t = otherRowTexts(
+      holding(o) as never,
+      'STOCK_OTHER',
+      ExtendedMarketListLayout.other,
+      currency,
+      table,
+      true,
+    );
+    expect([t.cell2, t.cell3]).toEqual([cell2, cell3]);
+  });
+
+  it.each([
+    ['12.3456', '12.345'],
+    ['1234567.8', '1,234,567.800'],
+    ['0', '--'],
+    ['', '--'],
+  ])('a JP previous close of %j reads %s', (close, text) => {
+    const t = otherRowTexts(
+      holding({ exchangeType: 'JP', closePrice: close }) as never,
+      'JP',
+      ExtendedMarketListLayout.jpSg,
+      'HKD',
+      null,
+      true,
+    );
+    expect(t.cell3[1]).toBe(text);
+  });
+
+  it.each([
     ['1234567.891', true, '1,234,567.89'],
     ['12.5', true, '12.50'],
     ['1,000', true, '1,000.00'],
