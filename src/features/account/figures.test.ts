@@ -12,6 +12,7 @@ import {
   legendAmount,
   otherMarketTotal,
   otherNetAssetText,
+  otherMarketChip,
   otherRowTexts,
   positionTotals,
   profitCell,
@@ -263,6 +264,20 @@ describe('other markets', () => {
       true,
     );
     expect([t.cell2, t.cell3]).toEqual([cell2, cell3]);
+  });
+
+  it.each([
+    ['STOCK_OTHER', 'NASDAQ', 'NAS', '#6B7280'],
+    ['STOCK_OTHER', 'c1', 'A', '#6B7280'],
+    ['STOCK_OTHER', 'C2', 'A', '#6B7280'],
+    ['STOCK_OTHER', '', 'OTH', '#6B7280'],
+    ['STOCK_OTHER', 'STOCK_OTHER', 'OTH', '#6B7280'],
+    ['STOCK_OTHER', 'tw', 'TW', '#E63333'],
+    ['TW', 'XX', 'TW', '#E63333'],
+    ['JP', '', 'JP', '#2F79FF'],
+    ['SG', 'SGX', 'SG', '#9B59B6'],
+  ])('the %s tab marks a %j row %s on %s', (tab, market, text, color) => {
+    expect(otherMarketChip(tab, market)).toEqual({ text, color });
   });
 
   it.each([
