@@ -3,6 +3,7 @@ import {
   TradeColors,
   buySellShares,
   colorAgainstReference,
+  marketTagFor,
   riseFall,
   shareText,
   shortVolume,
@@ -68,5 +69,20 @@ describe('a price against its reference', () => {
     ['--', '10.00', null],
   ])('%j against %j', (price, reference, colour) => {
     expect(colorAgainstReference(price, reference)).toBe(colour);
+  });
+});
+
+describe('the market tag of a market code', () => {
+  it.each([
+    ['hk', 'HK'],
+    ['US', 'US'],
+    ['sz', 'SZ'],
+    ['SH', 'SH'],
+    ['ML', '未知'],
+    ['A', '未知'],
+    ['', '未知'],
+    [null, '未知'],
+  ])('%j gives %s', (market, label) => {
+    expect(marketTagFor(market)).toBe(label);
   });
 });
