@@ -1,20 +1,30 @@
-// The positions page's rows, in Chromium at 390 x 844, reached by the overview's HK card: each
-// stock's name over its market tag and bold code, as on the trade page, and a name too long for
-// its column stepped down to 12 before it is cut.
-import type { Page } from 'playwright-core';
+// The positions lists' rows, in Chromium at 390 x 844, reached by the overview's HK card and by a
+// position of the overview: each stock's name over its market tag and bold code, a name too long
+// for its column stepped down to 12 before it is cut, and figures too wide for their column
+// shrunk to fit rather than cut.
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp } from './harness';
+import { trading } from '../sandbox/trading.testing';
+import { type AppSession, chromiumPath, openApp, systemBack } from './harness';
 import { signedInPage, unlockTradeTabBySms } from './login_steps';
 
 const unit = 390 / 375;
 const LONG_NAME = '腾讯控股有限公司普通股香港联合交易所上市';
 
-describe.skipIf(!chromiumPath)('the positions page’s name cells', () => {
+describe.skipIf(!chromiumPath)('the positions lists’ rows', () => {
   let app: AppSession;
   let page: Page;
 
   beforeAll(async () => {
     app = await openApp();
+    // a large holding bought dear: its loss, -2,290,800.00, is wider than its column at 14
+    await trading(app.sandbox, {
+      clientId: '80000001',
+      positions: [
+        { stockCode: '00700', market: 'HK', amount: '400', cost: '350.2' },
+        { stockCode: '09988', market: 'HK', amount: '12000', cost: '300' },
+      ],
+    });
     ({ page } = await signedInPage(app));
     await unlockTradeTabBySms(page, app);
   }, 120_000);
@@ -80,5 +90,40 @@ describe.skipIf(!chromiumPath)('the positions page’s name cells', () => {
         code: ['09988', 'rgb(220, 223, 233)', '700', 11],
       },
     ]);
+  });
+
+  /** The figures of the rows that reach past the box that clips them, as their texts. */
+  const cutFigures = (rows: Locator) =>
+    rows.evaluateAll((rs) =>
+      rs.flatMap((r) =>
+        [...r.querySelectorAll('*')]
+          .filter((e) => e.children.length === 0 && /^[-+]?[\d,.]+%?$/.test(e.textContent ?? ''))
+          .flatMap((figure) => {
+            let box: Element = figure;
+            while (getComputedStyle(box).overflow !== 'hidden' && box !== r) box = box.parentElement!;
+            const text = document.createRange();
+            text.selectNodeContents(figure);
+            const [t, b] = [text.getBoundingClientRect(), box.getBoundingClientRect()];
+            return t.left < b.left - 0.5 || t.right > b.right + 0.5 ? [figure.textContent] : [];
+          }),
+      ),
+    );
+
+  it('shrink a figure too wide for its column instead of cutting it, on both lists', async () => {
+    const positions = page.locator('[data-page="account_positions"]').getByTestId('position-row');
+    await positions.filter({ hasText: '-2,290,800.00' }).waitFor();
+    expect(await positions.allInnerTexts()).toHaveLength(2);
+    expect(await cutFigures(positions)).toEqual([]);
+
+    await systemBack(page);
+    const overview = page.locator('[data-page="assets_overview"]');
+    await overview
+      .getByTestId('overview-positions')
+      .getByTestId('position-row')
+      .filter({ hasText: '00700' })
+      .tap();
+    const trade = page.getByTestId('trade-page').getByTestId('trade-positions').getByRole('button');
+    await trade.filter({ hasText: '-2,290,800.00' }).waitFor();
+    expect(await cutFigures(trade)).toEqual([]);
   });
 });

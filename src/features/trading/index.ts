@@ -3,7 +3,7 @@ export * from './order_status';
 export * from './order_form';
 export * from './positions';
 export { profitCell } from './position_cells';
-export { NoPositions } from './no_positions';
+export { NoPositions, TwoLineCell } from './list_cells';
 export * from './quote_feed';
 export * from './order_services';
 export * from './order_flow';

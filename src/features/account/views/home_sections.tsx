@@ -18,6 +18,7 @@ import {
   NoPositions,
   StockNameCodeCell,
   TODAY_ORDER_COLUMNS,
+  TwoLineCell,
   TodayOrdersList,
   positionDisclaimer,
   positionQuoteId,
@@ -307,41 +308,6 @@ export const AccountQuickActions = observer(function AccountQuickActions(props: 
 
 // ---- positions and today's orders ------------------------------------------------------------
 
-function TwoLine(props: { main: string; sub: string; mainColor?: string; subColor?: string }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        minWidth: 0,
-        textAlign: 'right',
-        paddingLeft: s(5),
-        fontVariantNumeric: 'tabular-nums',
-      }}
-    >
-      <div
-        style={{
-          color: props.mainColor ?? Palette.value,
-          fontSize: s(14),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-        }}
-      >
-        {props.main || '--'}
-      </div>
-      <div
-        style={{
-          color: props.subColor ?? Palette.secondary,
-          fontSize: s(12),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-        }}
-      >
-        {props.sub || '--'}
-      </div>
-    </div>
-  );
-}
-
 const Row = ({ children, onTap, testId }: { children: ReactNode; onTap?: () => void; testId?: string }) => (
   <div
     data-testid={testId}
@@ -388,16 +354,16 @@ export function PositionsList(props: { positions: readonly AccountPos[]; onTap: 
             <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
               <StockNameCodeCell code={p.stockCode || '--'} market={p.exchangeType} name={p.stockNameGb} />
             </div>
-            <TwoLine
+            <TwoLineCell
               main={thousandsSeparators(p.calcMktValue || '--')}
-              sub={thousandsSeparators(p.currentAmountDisplay || '--')}
+              second={thousandsSeparators(p.currentAmountDisplay || '--')}
             />
-            <TwoLine main={p.calcCurrentPrice || '--'} sub={p.costPriceDisplay || '--'} />
-            <TwoLine
+            <TwoLineCell main={p.calcCurrentPrice || '--'} second={p.costPriceDisplay || '--'} />
+            <TwoLineCell
               main={pc.amount}
-              sub={pc.percent}
+              second={pc.percent}
               mainColor={pc.amountColor}
-              subColor={pc.percentColor}
+              secondColor={pc.percentColor}
             />
           </Row>
         );
