@@ -1,11 +1,12 @@
 // Today's orders under the trade page's lists, in Chromium at 390 x 844, reached by taps from the
 // trade tab: each order's badge, price and time, the panel a tapped row opens (taller with the
-// queued-order notice), the dimmed actions that only warn, and a voided order's reason shown
-// beside its question mark.
+// queued-order notice), the dimmed actions that only warn, a voided order's reason shown beside
+// its question mark, and the orders of an account a manager holds, which take no change or cancel.
 import Big from 'big.js';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Order, bookOf } from '../sandbox/trading/book';
+import { trading } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, openApp } from './harness';
 import { signedInPage, unlockTradeTabBySms } from './login_steps';
 import { tapAt } from './touch';
@@ -51,6 +52,19 @@ function fileOrders(app: AppSession, placedAt: number): void {
   );
 }
 
+/** The white's opacity a panel button is drawn in: 0.7 lit, 0.12 dimmed. */
+const opacityOf = (button: Locator) =>
+  button.evaluate((b) => getComputedStyle(b).color.match(/rgba\(255, 255, 255, ([\d.]+)\)/)?.[1]);
+
+/** Waits until the row's panel has grown to its full height, given in design units. */
+async function panelOpensTo(row: Locator, units: number): Promise<void> {
+  const slot = row.getByTestId('order-panel-slot');
+  await slot.and(row.page().locator('[aria-hidden="false"]')).waitFor();
+  await expect
+    .poll(() => slot.evaluate((e, u) => Math.round(e.getBoundingClientRect().height / u), unit))
+    .toBe(units);
+}
+
 describe.skipIf(!chromiumPath)("today's orders on the trade page", () => {
   let app: AppSession;
   let page: Page;
@@ -78,15 +92,6 @@ describe.skipIf(!chromiumPath)("today's orders on the trade page", () => {
 
   const row = (ref: string) => page.locator(`[data-testid="today-order-row"][data-order-ref="${ref}"]`);
   const tapRow = (ref: string) => row(ref).locator('[aria-expanded]').tap();
-  /** The height of the row's open panel, in design units, once its growth has ended. */
-  async function panelUnits(ref: string): Promise<number> {
-    const slot = row(ref).getByTestId('order-panel-slot');
-    await slot.and(page.locator('[aria-hidden="false"]')).waitFor();
-    await expect.poll(() => slot.evaluate((e) => e.getAnimations().length)).toBe(0);
-    return Math.round((await slot.evaluate((e) => e.getBoundingClientRect().height)) / unit);
-  }
-  const opacityOf = (button: Locator) =>
-    button.evaluate((b) => getComputedStyle(b).color.match(/rgba\(255, 255, 255, ([\d.]+)\)/)?.[1]);
 
   it('shows each order’s side, badge, price and time, as the broker filed it', async () => {
     for (const [ref, lines] of [
@@ -103,11 +108,11 @@ describe.skipIf(!chromiumPath)("today's orders on the trade page", () => {
 
   it('a tapped row opens its four actions, taller with the queued notice; a dimmed one only warns', async () => {
     await tapRow('queued');
-    expect(await panelUnits('queued')).toBe(90);
+    await panelOpensTo(row('queued'), 90);
     await expect.poll(() => row('queued').getByTestId('order-panel-slot').innerText()).toContain('排队提交');
     // another row takes the panel; a second tap on it shuts it
     await tapRow('plain');
-    expect(await panelUnits('plain')).toBe(50);
+    await panelOpensTo(row('plain'), 50);
     await row('queued').getByTestId('order-panel-slot').waitFor({ state: 'detached' });
     const plain = row('plain').getByRole('button');
     expect(await plain.allInnerTexts()).toEqual(['改单', '撤单', '详情', '行情']);
@@ -117,7 +122,7 @@ describe.skipIf(!chromiumPath)("today's orders on the trade page", () => {
 
     // an order waiting for its change: neither changed nor cancelled, and a tap only says so
     await tapRow('changing');
-    expect(await panelUnits('changing')).toBe(50);
+    await panelOpensTo(row('changing'), 50);
     const buttons = row('changing').getByRole('button');
     expect(await Promise.all((await buttons.all()).map(opacityOf))).toEqual(['0.12', '0.12', '0.7', '0.7']);
     for (const [label, warning] of [
@@ -148,5 +153,47 @@ describe.skipIf(!chromiumPath)("today's orders on the trade page", () => {
     await tapAt(page, { x: 200, y: 40 });
     await tip.waitFor({ state: 'detached' });
     expect(await page.getByTestId('today-orders').locator('[aria-expanded="true"]').count()).toBe(0);
+  });
+});
+
+describe.skipIf(!chromiumPath)("today's orders of an account delegated to a manager", () => {
+  let app: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openApp();
+    await trading(app.sandbox, { clientId: '80000001', hostingStatus: 1 });
+    fileOrders(app, Date.now());
+    ({ page } = await signedInPage(app));
+    await unlockTradeTabBySms(page, app);
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('offer neither a change nor a cancel: both are dimmed and only warn', async () => {
+    await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-101').tap();
+    const positions = page.locator('[data-page="account_positions"]');
+    await positions
+      .getByText(/^今日订单/)
+      .first()
+      .tap();
+    // an order that would take both on an account of its own
+    const row = positions.locator('[data-testid="today-order-row"][data-order-ref="plain"]');
+    await row.locator('[aria-expanded]').tap();
+    await panelOpensTo(row, 50);
+    const buttons = row.getByRole('button');
+    expect(await buttons.allInnerTexts()).toEqual(['改单', '撤单', '详情', '行情']);
+    expect(await Promise.all((await buttons.all()).map(opacityOf))).toEqual(['0.12', '0.12', '0.7', '0.7']);
+    for (const [label, warning] of [
+      ['改单', '该订单不允许改单'],
+      ['撤单', '该订单不允许撤单'],
+    ] as const) {
+      // dimmed buttons say so to assistive tools (aria-disabled) yet take a finger's tap
+      await buttons.filter({ hasText: label }).tap({ force: true });
+      await page.getByText(warning).waitFor();
+      await page.getByText(warning).waitFor({ state: 'detached' });
+    }
+    expect(await page.getByText('撤单确认').count()).toBe(0);
   });
 });
