@@ -15,6 +15,7 @@ import {
   legendAmount,
   otherMarketTotal,
   otherNetAssetText,
+  otherMarketChip,
   otherRowTexts,
   positionTotals,
   profitCell,
@@ -211,6 +212,92 @@ describe('other markets', () => {
     const hidden = otherRowTexts(r, 'STOCK_OTHER', ExtendedMarketListLayout.other, 'HKD', rates, false);
     expect(hidden.cell2).toEqual([MASKED, MASKED]);
     expect(hidden.cell3).toEqual([MASKED, '']);
+  });
+
+  it.each([
+    [
+      'a value of 0 and a cost of 0',
+      { marketValue: '0', costPrice: '0' },
+      'HKD',
+      rates,
+      ['--', '1'],
+      ['0.00', ''],
+    ],
+    [
+      'a loss-making value below 0',
+      { marketValue: '-5', costPrice: '2' },
+      'HKD',
+      rates,
+      ['--', '1'],
+      ['2.00', ''],
+    ],
+    ['no rate map: the holding still shows', { marketValue: '5' }, 'HKD', null, ['--', '1'], ['--', '']],
+    [
+      'a JPY row without a JPY rate',
+      { moneyType: 'JPY', marketValue: '5' },
+      'HKD',
+      new Map(),
+      ['--', '1'],
+      ['--', ''],
+    ],
+    [
+      'in USD without a USD rate',
+      { marketValue: '5' },
+      'USD',
+      rateTable([{ ccy: 'JPY', rate: '0.05' }] as never),
+      ['--', '1'],
+      ['--', ''],
+    ],
+    ['in CNY', { marketValue: '5', costPrice: '1' }, 'CNY', rates, ['--', '1'], ['--', '']],
+    [
+      'an HKD row in HKD needs no rate of its own',
+      { marketValue: '5', costPrice: '1' },
+      'HKD',
+      rates,
+      ['5.00', '1'],
+      ['1.00', ''],
+    ],
+  ] as const)('other stocks: %s', (_n, o, currency, table, cell2, cell3) => {
+    const t = otherRowTexts(
+      holding(o) as never,
+      'STOCK_OTHER',
+      ExtendedMarketListLayout.other,
+      currency,
+      table,
+      true,
+    );
+    expect([t.cell2, t.cell3]).toEqual([cell2, cell3]);
+  });
+
+  it.each([
+    ['STOCK_OTHER', 'NASDAQ', 'NAS', '#6B7280'],
+    ['STOCK_OTHER', 'c1', 'A', '#6B7280'],
+    ['STOCK_OTHER', 'C2', 'A', '#6B7280'],
+    ['STOCK_OTHER', '', 'OTH', '#6B7280'],
+    ['STOCK_OTHER', 'STOCK_OTHER', 'OTH', '#6B7280'],
+    ['STOCK_OTHER', 'tw', 'TW', '#E63333'],
+    ['TW', 'XX', 'TW', '#E63333'],
+    ['JP', '', 'JP', '#2F79FF'],
+    ['SG', 'SGX', 'SG', '#9B59B6'],
+  ])('the %s tab marks a %j row %s on %s', (tab, market, text, color) => {
+    expect(otherMarketChip(tab, market)).toEqual({ text, color });
+  });
+
+  it.each([
+    ['12.3456', '12.345'],
+    ['1234567.8', '1,234,567.800'],
+    ['0', '--'],
+    ['', '--'],
+  ])('a JP previous close of %j reads %s', (close, text) => {
+    const t = otherRowTexts(
+      holding({ exchangeType: 'JP', closePrice: close }) as never,
+      'JP',
+      ExtendedMarketListLayout.jpSg,
+      'HKD',
+      null,
+      true,
+    );
+    expect(t.cell3[1]).toBe(text);
   });
 
   it.each([

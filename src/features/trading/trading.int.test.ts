@@ -854,7 +854,7 @@ describe('trade quote feed', () => {
   it.each([
     ['00700', 'HK', ['QUOT/HK/00700.HK/2', 'QUOT/HK/00700.HK/3']],
     ['AAPL', 'US', ['QUOT/US/AAPL.US/2', 'QUOT/US/AAPL.US/21']],
-    ['600519', 'SH', ['QUOT/ML/600519.SH/2', 'QUOT/ML/600519.SH/21']],
+    ['600519', 'SH', ['QUOT/ML/600519.SH/2', 'QUOT/ML/600519.SH/3']],
   ])('%s.%s subscribes its quote and book topics and hears only them', async (code, market, topics) => {
     await appReady();
     const page = await tradePage(code, market);

@@ -16,7 +16,15 @@ import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { usePressFill } from '../../../vt_base_ui/press_fill';
 import { enterStructuredProducts, ensureProfessionalInvestor, serviceEmail } from '../../login';
 import { openAssetDetail, structuredNoteEntryGate } from '../../quotes';
-import { TODAY_ORDER_COLUMNS, TodayOrdersList, positionDisclaimer, positionQuoteId } from '../../trading';
+import {
+  NoPositions,
+  StockNameCodeCell,
+  TODAY_ORDER_COLUMNS,
+  TwoLineCell,
+  TodayOrdersList,
+  positionDisclaimer,
+  positionQuoteId,
+} from '../../trading';
 import type { TradeHomeModel } from '../trade_home_model';
 import {
   figureDisclaimer,
@@ -309,60 +317,6 @@ export const AccountQuickActions = observer(function AccountQuickActions(props: 
 
 // ---- positions and today's orders ------------------------------------------------------------
 
-function TwoLine(props: { main: string; sub: string; mainColor?: string; subColor?: string }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        minWidth: 0,
-        textAlign: 'right',
-        paddingLeft: s(5),
-        fontVariantNumeric: 'tabular-nums',
-      }}
-    >
-      <div
-        style={{
-          color: props.mainColor ?? Palette.value,
-          fontSize: s(14),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-        }}
-      >
-        {props.main || '--'}
-      </div>
-      <div
-        style={{
-          color: props.subColor ?? Palette.secondary,
-          fontSize: s(12),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-        }}
-      >
-        {props.sub || '--'}
-      </div>
-    </div>
-  );
-}
-
-function MarketTag({ market }: { market: string }) {
-  const m = market.toUpperCase();
-  const color = m === 'HK' ? '#FF7127' : m === 'US' ? '#386AFF' : '#E63333';
-  return (
-    <span
-      style={{
-        background: color,
-        color: '#FFFFFF',
-        fontSize: s(8),
-        borderRadius: 2,
-        padding: `0 ${s(3)}px`,
-        marginRight: s(4),
-      }}
-    >
-      {m === 'SH' || m === 'SZ' ? m : m}
-    </span>
-  );
-}
-
 const Row = ({ children, onTap, testId }: { children: ReactNode; onTap?: () => void; testId?: string }) => (
   <div
     data-testid={testId}
@@ -395,16 +349,7 @@ export function openPositionDetail(p: AccountPos): void {
 
 /** One row per position: name and code, value over quantity, price over cost, profit over percent. */
 export function PositionsList(props: { positions: readonly AccountPos[]; onTap: (p: AccountPos) => void }) {
-  if (props.positions.length === 0)
-    return (
-      <EmptyStateView
-        message="暂无持仓记录"
-        imagePath="assets/images/blank_png/no_order.svg"
-        imageWidth={s(103)}
-        imageHeight={s(83)}
-        style={{ height: s(200), background: Palette.card }}
-      />
-    );
+  if (props.positions.length === 0) return <NoPositions />;
   // long lists draw only the rows on screen
   return (
     <VirtualRows
@@ -415,35 +360,19 @@ export function PositionsList(props: { positions: readonly AccountPos[]; onTap: 
         const pc = profitCell(thousandsSeparators(p.calcIncomeBalance || '--'), p.calcIncomeBalancePercent);
         return (
           <Row testId="position-row" onTap={() => props.onTap(p)}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div
-                style={{
-                  color: Palette.white,
-                  fontSize: s(14),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {p.stockNameGb || '--'}
-              </div>
-              <div
-                style={{ color: Palette.secondary, fontSize: s(11), display: 'flex', alignItems: 'center' }}
-              >
-                <MarketTag market={p.exchangeType ?? ''} />
-                {p.stockCode || '--'}
-              </div>
+            <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+              <StockNameCodeCell code={p.stockCode || '--'} market={p.exchangeType} name={p.stockNameGb} />
             </div>
-            <TwoLine
+            <TwoLineCell
               main={thousandsSeparators(p.calcMktValue || '--')}
-              sub={thousandsSeparators(p.currentAmountDisplay || '--')}
+              second={thousandsSeparators(p.currentAmountDisplay || '--')}
             />
-            <TwoLine main={p.calcCurrentPrice || '--'} sub={p.costPriceDisplay || '--'} />
-            <TwoLine
+            <TwoLineCell main={p.calcCurrentPrice || '--'} second={p.costPriceDisplay || '--'} />
+            <TwoLineCell
               main={pc.amount}
-              sub={pc.percent}
+              second={pc.percent}
               mainColor={pc.amountColor}
-              subColor={pc.percentColor}
+              secondColor={pc.percentColor}
             />
           </Row>
         );

@@ -42,12 +42,14 @@ export async function onTradeButton(detailArgs: object): Promise<boolean> {
 }
 
 /**
- * The trade page's quote topics: the quote (2) and the order book, five levels for HK (3), the
- * best bid and ask elsewhere (21); mainland ids under ML, "DELAY/" for delayed quotes.
+ * The trade page's quote topics: the quote (2) and the order book, five levels for HK and the
+ * mainland (3), the best bid and ask elsewhere (21); mainland ids under ML, "DELAY/" for delayed
+ * quotes.
  */
 export function tradePageQuoteTopics(assetId: string, delayed: boolean): string[] {
   const market = splitAssetId(assetId).market.toUpperCase();
-  const book = market === 'HK' ? E_FUNCTION_IDS.mktAllAskbid5 : E_FUNCTION_IDS.mktAllAskbid1;
+  const fiveLevels = market === 'HK' || market === 'SH' || market === 'SZ';
+  const book = fiveLevels ? E_FUNCTION_IDS.mktAllAskbid5 : E_FUNCTION_IDS.mktAllAskbid1;
   return [
     quoteTopic(assetId, E_FUNCTION_IDS.mktAllRtquot, delayed),
     quoteTopic(assetId, book, delayed),

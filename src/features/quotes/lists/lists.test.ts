@@ -802,8 +802,8 @@ describe('detail actions', () => {
     ['00700.HK', false, ['QUOT/HK/00700.HK/2', 'QUOT/HK/00700.HK/3']],
     ['00700.hk', true, ['DELAY/QUOT/HK/00700.hk/2', 'DELAY/QUOT/HK/00700.hk/3']],
     ['AAPL.US', false, ['QUOT/US/AAPL.US/2', 'QUOT/US/AAPL.US/21']],
-    ['600519.SH', true, ['DELAY/QUOT/ML/600519.SH/2', 'DELAY/QUOT/ML/600519.SH/21']],
-    ['000001.SZ', false, ['QUOT/ML/000001.SZ/2', 'QUOT/ML/000001.SZ/21']],
+    ['600519.SH', true, ['DELAY/QUOT/ML/600519.SH/2', 'DELAY/QUOT/ML/600519.SH/3']],
+    ['000001.SZ', false, ['QUOT/ML/000001.SZ/2', 'QUOT/ML/000001.SZ/3']],
   ])('trade page topics of %s (delayed %s)', (id, delayed, topics) =>
     expect(tradePageQuoteTopics(id, delayed)).toEqual(topics),
   );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { policyConfigFromJson } from '../../quotes';
-import { CUSTOM_OPTION, InquiryFormController } from './form';
+import { CUSTOM_OPTION, InquiryFormController, rankCurrencies } from './form';
 import { CHECK_TEXTS, inquiryTermsOf, intOf, numberOf, validateInquiryForm } from './form_checks';
 import * as queries from './queries';
 import { addInquiryInput } from './submit';
@@ -289,5 +289,24 @@ describe('the request the form sends', () => {
     [' 12 ', 12, 12],
   ] as const)('"%s" reads as int %s and number %s', (text, asInt, asNumber) => {
     expect([intOf(text), numberOf(text)]).toEqual([asInt, asNumber]);
+  });
+});
+
+describe('the currencies of an add option', () => {
+  it.each([
+    [
+      ['CNY', 'XXX', 'USD'],
+      ['USD', 'CNY', 'XXX'],
+    ],
+    [
+      ['EUR', 'ZZZ', 'HKD', 'AAA', 'SGD'],
+      ['HKD', 'SGD', 'EUR', 'ZZZ', 'AAA'],
+    ],
+    [
+      ['CNY', 'CNH', 'GBP', 'USD'],
+      ['USD', 'GBP', 'CNH', 'CNY'],
+    ],
+  ])('%j sort as %j, unknown ones last in the order met', (given, sorted) => {
+    expect(rankCurrencies(given.map((c) => opt(c, c)) as never).map((r) => r.endValue)).toEqual(sorted);
   });
 });

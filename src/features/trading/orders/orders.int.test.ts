@@ -433,7 +433,7 @@ describe('the modify page', () => {
         .map((r) => r.topic);
     await page.start();
     try {
-      expect(page.quote.topics).toEqual(['QUOT/ML/600519.SH/2', 'QUOT/ML/600519.SH/21']);
+      expect(page.quote.topics).toEqual(['QUOT/ML/600519.SH/2', 'QUOT/ML/600519.SH/3']);
       expect(held()).toEqual(page.quote.topics);
       expect(page.form!.priceText).toBe('1500.00');
       const ui = recordingUi();

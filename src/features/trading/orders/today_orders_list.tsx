@@ -4,6 +4,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { runInBackground } from '../../../base/background';
 import type { Original } from '../../../models/account';
 import { AppColors } from '../../../ui/colors';
@@ -234,18 +235,30 @@ function OrderRow(props: { order: Original; index: number; store: TodayOrdersSto
             )}
           </span>
         </div>
-        {tip && c.voidReason !== null && (
-          <PopupTip
-            anchor={anchor}
-            placement="above"
-            gap={s(6)}
-            backgroundColor="#2A3148"
-            textColor="#FFFFFF"
-            onClose={() => setTip(false)}
-          >
-            {c.voidReason}
-          </PopupTip>
-        )}
+        {tip &&
+          c.voidReason !== null &&
+          // on the page itself: the row is moved by a transform, which would carry a fixed bubble
+          // away from its mark; a tap anywhere puts it away, and reaches nothing under it
+          createPortal(
+            <div onClick={(e) => e.stopPropagation()}>
+              <div
+                data-testid="void-reason-backdrop"
+                onClick={() => setTip(false)}
+                style={{ position: 'fixed', inset: 0, zIndex: 899 }}
+              />
+              <PopupTip
+                anchor={anchor}
+                placement="above"
+                gap={s(6)}
+                backgroundColor="#2A3148"
+                textColor="#FFFFFF"
+                onClose={() => setTip(false)}
+              >
+                {c.voidReason}
+              </PopupTip>
+            </div>,
+            document.body,
+          )}
       </Cell>
       <Cell>
         <StockNameCodeCell name={c.name} code={c.code} market={c.market} />

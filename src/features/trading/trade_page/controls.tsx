@@ -1,6 +1,6 @@
 // The controls of the order form. Each holds no state of its own: the page passes the values in
 // and hears the choices through the handlers.
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { addDays, format, parseISO } from 'date-fns';
 import { adaptSize } from '../../../ui/screen_fit';
 import { withOpacity } from '../../../ui/colors';
@@ -154,6 +154,31 @@ export function MarketTag(props: {
   );
 }
 
+/** The name on one line at 14, else 13, else 12, and cut with an ellipsis past that. */
+function StockName(props: { name: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(14);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el && size > 12 && el.scrollWidth > el.clientWidth) setSize(size - 1);
+  }, [size]);
+  return (
+    <div
+      ref={box}
+      data-testid="stock-name"
+      style={{
+        color: '#C8CFD9',
+        fontSize: s(size),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {props.name}
+    </div>
+  );
+}
+
 /** A stock's name over its market tag and code, in lists. */
 export function StockNameCodeCell(props: {
   code: string;
@@ -166,17 +191,7 @@ export function StockNameCodeCell(props: {
     <div
       style={{ display: 'flex', flexDirection: 'column', width: props.width, minWidth: 0, textAlign: 'left' }}
     >
-      <div
-        style={{
-          color: '#C8CFD9',
-          fontSize: s(14),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {props.name ?? ''}
-      </div>
+      <StockName key={props.name ?? ''} name={props.name ?? ''} />
       <div style={{ display: 'flex', alignItems: 'center', gap: s(2), marginTop: s(2) }}>
         <MarketTag market={props.market} width={16} height={11} fontSize={8} />
         <span style={{ color: '#DCDFE9', fontWeight: 700, fontSize: s(11), ...tabular }}>{props.code}</span>

@@ -6,11 +6,12 @@ import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
 import { thousandsSeparators } from '../../../ui/number_format';
 import { POSITION_COLUMNS, TODAY_ORDER_COLUMNS, TodayOrdersList } from '../orders';
+import { NoPositions, TwoLineCell } from '../list_cells';
 import { profitCell } from '../position_cells';
 import { StockNameCodeCell } from './controls';
 import { TradePageState } from './trade_page_state';
 import { TradeColors } from './trade_texts';
-import { BG, type TradePageProps, s, tabular } from './trade_page_style';
+import { BG, type TradePageProps, s } from './trade_page_style';
 
 const ROW_H = 50;
 
@@ -59,35 +60,10 @@ export const ListTabs = observer(function ListTabs(props: {
   );
 });
 
-/** A figure cell of a position row: the main text over the second, right-aligned. */
-function TwoLineCell(props: { main: string; second: string; mainColor?: string; secondColor?: string }) {
-  const line = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis', ...tabular };
-  return (
-    <span
-      style={{
-        flex: 1,
-        minWidth: 0,
-        paddingLeft: s(5),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-end',
-        gap: s(3),
-      }}
-    >
-      <span style={{ ...line, color: props.mainColor ?? '#C8CFD9', fontSize: s(14) }}>
-        {props.main || '--'}
-      </span>
-      <span style={{ ...line, color: props.secondColor ?? '#959DB7', fontSize: s(12) }}>
-        {props.second || '--'}
-      </span>
-    </span>
-  );
-}
-
 const PositionRows = observer(function PositionRows({ state }: { state: TradePageState }) {
   void state.version;
   const rows = state.account.positions[state.accountMarket];
-  if (rows.length === 0) return <Empty text="暂无持仓" />;
+  if (rows.length === 0) return <NoPositions />;
   return (
     <VirtualRows
       testId="trade-positions"
@@ -145,7 +121,3 @@ const PositionRows = observer(function PositionRows({ state }: { state: TradePag
     />
   );
 });
-
-function Empty({ text }: { text: string }) {
-  return <div style={{ padding: s(32), textAlign: 'center', color: '#525A75', fontSize: s(13) }}>{text}</div>;
-}

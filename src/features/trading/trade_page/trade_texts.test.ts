@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { currencyNameHk, riseFall, shortVolume } from './trade_texts';
+import {
+  TradeColors,
+  currencyNameHk,
+  buySellShares,
+  colorAgainstReference,
+  marketTagFor,
+  riseFall,
+  shareText,
+  shortVolume,
+} from './trade_texts';
 
 describe('the trade pages’ change line', () => {
   // the loaded quote stores the percent with "%", a push stores it bare: both read alike
@@ -30,6 +39,52 @@ describe('short volumes of the order book', () => {
     ['12.5', '--'],
   ])('%s reads %s', (text, shown) => {
     expect(shortVolume(text)).toBe(shown);
+  });
+});
+
+describe('the buy and sell shares over the book', () => {
+  it.each([
+    ['300', '100', '75.00%', '25.00%'],
+    ['100', '0', '100.00%', '0.00%'],
+    ['0', '0', '100.00%', '0.00%'],
+    ['0', '100', '0.00%', '100.00%'],
+    ['', '100', '50.00%', '50.00%'],
+    ['300', null, '50.00%', '50.00%'],
+    ['1', '2', '33.33%', '66.67%'],
+    ['0.1', '0.2', '33.33%', '66.67%'],
+  ])('buy %j and sell %j read %s and %s', (buy, sell, buyText, sellText) => {
+    const [b, s] = buySellShares(buy, sell);
+    expect([shareText(b), shareText(s)]).toEqual([buyText, sellText]);
+    // worked in exact decimals: the two always make one whole
+    expect(b.plus(s).eq(1)).toBe(true);
+  });
+});
+
+describe('a price against its reference', () => {
+  it.each([
+    ['10.01', '10.00', TradeColors.rise],
+    ['9.99', '10.00', TradeColors.fall],
+    ['10.0', '10.00', null],
+    ['10.00', '--', null],
+    ['', '10.00', null],
+    ['--', '10.00', null],
+  ])('%j against %j', (price, reference, colour) => {
+    expect(colorAgainstReference(price, reference)).toBe(colour);
+  });
+});
+
+describe('the market tag of a market code', () => {
+  it.each([
+    ['hk', 'HK'],
+    ['US', 'US'],
+    ['sz', 'SZ'],
+    ['SH', 'SH'],
+    ['ML', '未知'],
+    ['A', '未知'],
+    ['', '未知'],
+    [null, '未知'],
+  ])('%j gives %s', (market, label) => {
+    expect(marketTagFor(market)).toBe(label);
   });
 });
 
