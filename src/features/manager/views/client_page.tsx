@@ -12,6 +12,8 @@ import { DisclaimerSheet, showAppBottomSheet } from '../../../vt_base_ui/sheets'
 import { pageColumn } from '../../../vt_base_ui/app_frame';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { InfoIcon } from '../../../vt_base_ui/icons';
+import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { FitText } from '../../../vt_base_ui/rows';
 import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { CashAccountIcon } from '../../../vt_base_ui/manager_icons';
 import { TipButton } from '../../../vt_base_ui/popup_tip';
@@ -154,21 +156,30 @@ function AssetsCardFrame(props: { account: string; children: ReactNode }) {
 
 const Band = () => <div style={{ height: s(12), background: '#010309' }} />;
 
-function TwoLines(props: { top: ReactNode; bottom: ReactNode; bottomColour?: string; left?: boolean }) {
+function TwoLines(props: { top: string; bottom: ReactNode; bottomColour?: string; left?: boolean }) {
   return (
     <span role="cell" style={{ flex: 1, minWidth: 0, textAlign: props.left ? 'left' : 'right' }}>
-      <div
-        style={{
-          color: props.left ? AppColors.white : 'rgba(255,255,255,0.85)',
-          fontSize: s(props.left ? 15 : 14),
-          fontWeight: props.left ? 400 : 500,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {props.top}
-      </div>
+      {props.left ? (
+        <div
+          style={{
+            color: AppColors.white,
+            fontSize: s(16),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {props.top}
+        </div>
+      ) : (
+        // a figure wider than its column is shrunk into it, not cut
+        <FitText
+          text={props.top}
+          maxWidth="fill"
+          align="end"
+          style={{ color: 'rgba(255,255,255,0.85)', fontSize: s(16), fontWeight: 500 }}
+        />
+      )}
       <div style={{ color: props.bottomColour ?? GREY, fontSize: s(12), marginTop: s(2) }}>
         {props.bottom}
       </div>
@@ -208,6 +219,20 @@ function PositionRow({ p }: { p: PositionLine }) {
         bottomColour={p.incomeRate.startsWith('-') ? FALL : RISE}
       />
     </div>
+  );
+}
+
+/** No positions or funds: the empty picture of the holdings lists, `above` units under the header. */
+function NoHoldings({ above = 40 }: { above?: number }) {
+  return (
+    <EmptyStateView
+      message="暂无持仓记录"
+      imagePath="assets/images/blank_png/no_order.svg"
+      imageWidth={s(180)}
+      imageHeight={s(80)}
+      textSize={s(14)}
+      style={{ paddingTop: s(above), paddingBottom: s(40) }}
+    />
   );
 }
 
@@ -272,7 +297,7 @@ function PositionsList({ rows }: { rows: PositionLine[] }) {
         {rows.map((p) => (
           <PositionRow key={`${p.market}.${p.stockCode}`} p={p} />
         ))}
-        {rows.length === 0 && <ManagerNoData text="暂无持仓记录" fontSize={s(13)} />}
+        {rows.length === 0 && <NoHoldings />}
       </div>
     </div>
   );
@@ -343,7 +368,7 @@ function FundPage({ client, currency }: { client: ClientHoldings; currency: 'HKD
               fontSize: s(14),
             }}
           >
-            <EyeToggle visible={visible} onToggle={setVisible} />
+            <EyeToggle visible={visible} onToggle={setVisible} color={AppColors.textTertiary} />
             资产净值({currency === 'HKD' ? '港元' : '美元'})
           </div>
           <BigFigure value={totals.nav} masked={!visible} testId="client-fund-nav" />
@@ -382,7 +407,7 @@ function FundPage({ client, currency }: { client: ClientHoldings; currency: 'HKD
           {rows.map((f) => (
             <FundRow key={f.code} f={f} visible={visible} />
           ))}
-          {rows.length === 0 && <ManagerNoData text="暂无持仓记录" fontSize={s(13)} />}
+          {rows.length === 0 && <NoHoldings above={160} />}
         </div>
       </div>
       {/* the note stands on the page's bottom edge; the list keeps its height free at its end */}

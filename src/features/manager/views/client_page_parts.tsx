@@ -40,6 +40,14 @@ export function signColour(t: string, zero: string = AppColors.white): string {
 
 export const disclaim = (text: string) => showDisclaimer(text);
 
+/** The outline of an unselected segment; the middle one of three has it on top and bottom only. */
+function segmentOutline(selected: boolean, i: number, count: number) {
+  const line = '0.5px solid #525A75';
+  if (selected) return { border: 'none' };
+  if (count === 3 && i === 1) return { border: 'none', borderTop: line, borderBottom: line };
+  return { border: line };
+}
+
 export function SegmentBar(props: {
   labels: readonly string[];
   index: number;
@@ -62,10 +70,10 @@ export function SegmentBar(props: {
           style={{
             width: s(105),
             height: s(28),
-            fontSize: s(13),
+            fontSize: s(14),
             background: i === props.index ? AppColors.accent : '#161B2B',
             color: i === props.index ? AppColors.white : GREY,
-            border: i === props.index ? 'none' : '0.5px solid #525A75',
+            ...segmentOutline(i === props.index, i, props.labels.length),
             borderRadius:
               i === 0
                 ? `${s(4)}px 0 0 ${s(4)}px`

@@ -1,0 +1,72 @@
+// The assets overview of the unlocked trade tab in Chromium at 390 x 844: 陈大文 looks at its
+// header bar and the net-asset card's eye, switches to his margin account by the header's sheet and
+// opens each of its other-market cards, whose positions page stays on the market tapped.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, settledShot, systemBack } from './harness';
+import { signedInPage, unlockTradeTab } from './login_steps';
+import { typeText } from './touch';
+
+/** Design units to CSS pixels on a 390-wide screen. */
+const px = (units: number) => (units * 390) / 375;
+
+describe.skipIf(!chromiumPath)('the assets overview, line by line', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it(
+    'draws its header bar and eye, and each other-market card opens its own tab',
+    { timeout: 150_000 },
+    async () => {
+      const { page, consoleErrors } = await signedInPage(app);
+      await unlockTradeTab(page, app);
+      const overview = page.locator('[data-page="assets_overview"]');
+      await expect
+        .poll(() => overview.getByTestId('overview-net-asset').innerText())
+        .toMatch(/^[\d,]+\.\d{2}$/);
+
+      // the header bar stands on the page's darkest ground
+      expect(
+        await overview.getByTestId('overview-header').evaluate((el) => getComputedStyle(el).backgroundColor),
+      ).toBe('rgb(9, 13, 26)');
+      // the eye sits in a 44 x 40 tap area
+      const eye = (await overview.getByTestId('net-asset-card').getByTestId('eye-toggle').boundingBox())!;
+      expect([eye.width, eye.height]).toEqual([expect.closeTo(px(44), 1), expect.closeTo(px(40), 1)]);
+
+      // the margin account through the header's sheet and its trade password
+      await overview.getByTestId('account-label').tap();
+      const sheet = page.getByTestId('bottom-sheet');
+      await sheet.getByText('80000002').tap();
+      const login = page.locator('[data-step="trade-login"]').filter({ hasText: '80000002' }).last();
+      await typeText(login.getByLabel('交易密码'), '135790');
+      await login.getByRole('button', { name: '登 录' }).tap();
+      await expect.poll(() => overview.getByTestId('account-label').innerText()).toContain('80000002');
+      await overview.getByTestId('asset-category-104').waitFor();
+
+      const positions = page.locator('[data-page="account_positions"]');
+      for (const [card, tab, market] of [
+        ['104', '台股', 'TW'],
+        ['105', '日股', 'JP'],
+        ['107', '其他股', 'STOCK_OTHER'],
+      ] as const) {
+        await overview.getByTestId(`asset-category-${card}`).tap();
+        // the market's own summary is in: the tab tapped is still the one shown
+        await positions
+          .getByText(/总市值/)
+          .first()
+          .waitFor();
+        expect(await positions.getByRole('tab', { selected: true }).innerText()).toBe(tab);
+        expect(await positions.getAttribute('data-market')).toBe(market);
+        await settledShot(page, `p08a-overview-card-${market}`);
+        await systemBack(page);
+        await positions.waitFor({ state: 'detached' });
+      }
+      expect(consoleErrors).toEqual([]);
+      await page.close();
+    },
+  );
+});
