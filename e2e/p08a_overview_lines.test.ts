@@ -37,14 +37,36 @@ describe.skipIf(!chromiumPath)('the assets overview, line by line', () => {
       const eye = (await overview.getByTestId('net-asset-card').getByTestId('eye-toggle').boundingBox())!;
       expect([eye.width, eye.height]).toEqual([expect.closeTo(px(44), 1), expect.closeTo(px(40), 1)]);
 
-      // the margin account through the header's sheet and its trade password
+      // the rates line and the disclaimer in small dim type
+      const small = await overview
+        .getByTestId('overview-rates')
+        .locator('xpath=following-sibling::div[1]')
+        .evaluate((el) => ({
+          text: el.textContent,
+          color: getComputedStyle(el).color,
+          size: getComputedStyle(el).fontSize,
+        }));
+      expect(small).toEqual({
+        text: '请注意：上述数据仅供阁下参考，最终数据应以结单为准。阁下若因使用或依赖该数据所引起直接或间接损失，银帆证券概不负责',
+        color: 'rgb(82, 90, 117)',
+        size: `${px(10)}px`,
+      });
+
+      // the margin account through the header's sheet, 2 x 60 + 80 units high, and its trade
+      // password; the title's arrow turns while the sheet is open
+      const arrow = () => overview.getByTestId('account-header').locator('svg').last().innerHTML();
+      const closed = await arrow();
       await overview.getByTestId('account-label').tap();
       const sheet = page.getByTestId('bottom-sheet');
+      await sheet.getByText('80000002').waitFor();
+      expect((await sheet.boundingBox())!.height).toBeCloseTo(px(200), 0);
+      expect(await arrow()).not.toBe(closed);
       await sheet.getByText('80000002').tap();
       const login = page.locator('[data-step="trade-login"]').filter({ hasText: '80000002' }).last();
       await typeText(login.getByLabel('交易密码'), '135790');
       await login.getByRole('button', { name: '登 录' }).tap();
       await expect.poll(() => overview.getByTestId('account-label').innerText()).toContain('80000002');
+      expect(await arrow()).toBe(closed);
       await overview.getByTestId('asset-category-104').waitFor();
 
       const positions = page.locator('[data-page="account_positions"]');
