@@ -99,4 +99,73 @@ describe.skipIf(!chromiumPath)('a client page of the manager, line by line', () 
       await page.close();
     },
   );
+
+  it(
+    "colours the day's profit and rate by sign, shrinks a long figure and dims a missing total's mask",
+    { timeout: 120_000 },
+    async () => {
+      const { page } = await agreedPage(app, 20_000);
+      // the holdings answer as a server could give it: 80000002's Hong Kong line with a loss
+      // today, a rise rate, a buying power of eighteen digits and no total
+      await page.route('**/*', async (route) => {
+        if (!(route.request().postData() ?? '').includes('lpoaFundInfoList')) return route.fallback();
+        const response = await route.fetch();
+        const json = await response.json();
+        const hk = json.data.fundInfoList.data
+          .find((c: { clientid: string }) => c.clientid === '80000002')
+          .info.find((l: { exchangeType: string }) => l.exchangeType === 'HK');
+        Object.assign(hk, {
+          todayPositionIncome: '-12.30',
+          todayPositionIncomeRate: '2.5%',
+          enableBalance: '123456789012345678.90',
+          enableBalanceDisplay: '123,456,789,012,345,678.90',
+        });
+        delete hk.asset;
+        delete hk.assetDisplay;
+        await route.fulfill({ response, json });
+      });
+      await signInManager(page, app);
+      await page
+        .getByRole('table', { name: '托管账户' })
+        .getByRole('row')
+        .filter({ hasText: '80000002' })
+        .tap({ position: { x: 20, y: 20 } });
+      await page.getByRole('button', { name: '查看详情' }).tap();
+      await expect.poll(() => routeOf(page)).toBe('/customer_home');
+      const card = page.getByTestId('client-assets-card').filter({ visible: true });
+      const profit = card.getByText('今日盈亏', { exact: true }).locator('xpath=following-sibling::span[1]');
+      const rate = card.getByTestId('client-total-line').locator('xpath=./span[last()]');
+      const look = (l: Locator) =>
+        l.evaluate((el) => [el.textContent, getComputedStyle(el).color, getComputedStyle(el).fontWeight]);
+      await expect.poll(() => look(profit)).toEqual(['-12.30', 'rgb(28, 222, 138)', '500']);
+      expect(await look(rate)).toEqual(['2.5%', 'rgb(255, 65, 78)', '500']);
+      expect(await card.getByTestId('client-market-asset').innerText()).toBe('--');
+      // the buying power of eighteen digits stays inside its cell, on one line
+      const power = await card
+        .getByText('最大购买力', { exact: true })
+        .locator('xpath=..')
+        .evaluate((cell) => {
+          const value = cell.lastElementChild!;
+          const r = document.createRange();
+          r.selectNodeContents(value);
+          const box = r.getBoundingClientRect();
+          return {
+            text: value.textContent,
+            inside: box.right <= cell.getBoundingClientRect().right + 0.5,
+            oneLine: box.height < parseFloat(getComputedStyle(value).fontSize) * 1.6,
+          };
+        });
+      expect(power).toEqual({ text: '123,456,789,012,345,678.90', inside: true, oneLine: true });
+      await settledShot(page, 'p08a-client-hk-loss');
+      // masked: every figure reads "******", the missing total's mask in the dim grey
+      await card.getByTestId('client-total-label').getByTestId('eye-toggle').tap();
+      await expect.poll(() => look(profit)).toEqual(['******', 'rgb(255, 255, 255)', '500']);
+      expect(
+        await card
+          .getByTestId('client-market-asset')
+          .evaluate((el) => [el.textContent, getComputedStyle(el).color]),
+      ).toEqual(['******', 'rgb(82, 90, 117)']);
+      await page.close();
+    },
+  );
 });

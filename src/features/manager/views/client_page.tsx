@@ -101,8 +101,15 @@ function MarketSummary(props: {
         data-testid="client-total-line"
         style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}
       >
-        <BigFigure value={line?.asset ?? null} masked={masked} testId="client-market-asset" />
-        <span style={{ fontSize: s(12), color: masked ? AppColors.white : signColour(rate) }}>
+        <BigFigure
+          value={line?.asset ?? null}
+          masked={masked}
+          maskedMissing={AppColors.textQuaternary}
+          testId="client-market-asset"
+        />
+        <span
+          style={{ fontSize: s(12), fontWeight: 500, color: masked ? AppColors.white : signColour(rate) }}
+        >
           {masked ? MASKED_LONG : rate}
         </span>
       </div>

@@ -4,6 +4,7 @@ import type Big from 'big.js';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { InfoIcon } from '../../../vt_base_ui/icons';
+import { FitText } from '../../../vt_base_ui/rows';
 import { CashAccountIcon } from '../../../vt_base_ui/manager_icons';
 import { MASKED_LONG, showDisclaimer } from '../../account';
 import { type ClientMarket, moneyText } from '../holdings';
@@ -107,12 +108,22 @@ export function CashAccountLine({ account }: { account: string }) {
   );
 }
 
-/** Large integer part, small decimals; masked or nothing as one large text. */
-export function BigFigure(props: { value: Big | null; masked: boolean; testId?: string }) {
+/**
+ * Large integer part, small decimals; masked or nothing as one large text. `maskedMissing` is the
+ * colour of the mask over a missing figure, where it differs from the white of the figures.
+ */
+export function BigFigure(props: {
+  value: Big | null;
+  masked: boolean;
+  testId?: string;
+  maskedMissing?: string;
+}) {
   const t = moneyText(props.value);
   const [int, frac] = t.split('.');
+  const colour =
+    props.masked && props.value === null ? (props.maskedMissing ?? AppColors.white) : AppColors.white;
   return (
-    <span data-testid={props.testId} style={{ color: AppColors.white, fontWeight: 500 }}>
+    <span data-testid={props.testId} style={{ color: colour, fontWeight: 500 }}>
       <span style={{ fontSize: s(24) }}>{props.masked ? MASKED_LONG : int}</span>
       {!props.masked && frac !== undefined && <span style={{ fontSize: s(16) }}>.{frac}</span>}
     </span>
@@ -135,9 +146,12 @@ export function FigureCell(props: { label: string; value: string; masked: boolea
           </button>
         )}
       </div>
-      <div style={{ marginTop: s(4), color: AppColors.white, fontSize: s(16) }}>
-        {props.masked ? MASKED_LONG : props.value}
-      </div>
+      {/* a figure wider than its cell is shrunk into it */}
+      <FitText
+        text={props.masked ? MASKED_LONG : props.value}
+        maxWidth="fill"
+        style={{ marginTop: s(4), color: AppColors.white, fontSize: s(16) }}
+      />
     </div>
   );
 }
