@@ -10,6 +10,8 @@ import { agreedPage, signInManager } from './login_steps';
 /** Design units to CSS pixels on a 390-wide screen. */
 const px = (units: number) => (units * 390) / 375;
 
+const LONG_FUND = '银帆环球可持续发展主题精选高息债券及多元资产配置基金（港元累积类别）'.repeat(4);
+
 /** The empty holdings picture: the one of a list without orders. */
 const emptyPicture = (list: Locator) =>
   list
@@ -122,6 +124,22 @@ describe.skipIf(!chromiumPath)('a client page of the manager, line by line', () 
         });
         delete hk.asset;
         delete hk.assetDisplay;
+        // and a Hong Kong dollar fund of a long name and a long value
+        const book = json.data.positionList.data.find((c: { clientid: string }) => c.clientid === '80000002');
+        book.structuredFundPositionInfo = {
+          rows: [
+            {
+              stockName: LONG_FUND,
+              stockCode: 'HK0000999999',
+              moneyType: 'HKD',
+              currentAmountDisplay: '1',
+              marketValueDisplay: '123,456,789,012,345,678.90',
+              incomeBalance: '1',
+              incomeBalanceDisplay: '+1.00',
+              incomePercentDisplay: '0.01%',
+            },
+          ],
+        };
         await route.fulfill({ response, json });
       });
       await signInManager(page, app);
@@ -165,6 +183,31 @@ describe.skipIf(!chromiumPath)('a client page of the manager, line by line', () 
           .getByTestId('client-market-asset')
           .evaluate((el) => [el.textContent, getComputedStyle(el).color]),
       ).toEqual(['******', 'rgb(82, 90, 117)']);
+
+      // the long fund name steps down to 10 units and is cut at 6 lines; the long value breaks
+      // onto its second line
+      await card.getByTestId('client-total-label').getByTestId('eye-toggle').tap();
+      await page.getByRole('tab', { name: '基金账户' }).tap();
+      const fund = page
+        .getByRole('table', { name: '基金持仓' })
+        .filter({ visible: true })
+        .getByRole('row', { name: 'HK0000999999' });
+      const fits = await fund.getByRole('cell').evaluateAll((cells) =>
+        cells.slice(0, 2).map((c) => {
+          const text = c.firstElementChild as HTMLElement;
+          const size = parseFloat(getComputedStyle(text).fontSize);
+          return {
+            size: Math.round(size * 100) / 100,
+            lines: Math.round(text.clientHeight / parseFloat(getComputedStyle(text).lineHeight)),
+            cut: text.scrollHeight > text.clientHeight,
+          };
+        }),
+      );
+      expect(fits).toEqual([
+        { size: px(10), lines: 6, cut: true },
+        { size: px(14), lines: 2, cut: false },
+      ]);
+      await settledShot(page, 'p08a-client-fund-long');
       await page.close();
     },
   );

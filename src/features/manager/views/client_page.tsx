@@ -48,6 +48,7 @@ import {
   RISE,
   SECURITIES_TABS,
   SegmentBar,
+  StepFitLines,
   disclaim,
   signColour,
 } from './client_page_parts';
@@ -330,6 +331,10 @@ function SecuritiesTab({ client }: { client: ClientHoldings }) {
 const FUND_NOTE_HEIGHT = 56;
 const FUND_NOTE_TIP = '基金持仓份额以月结单为准，如有需要，请联系我们查询';
 
+/** The fund rows' type: the name 12 down to 10 in 6 lines, the figures 14 down to 12 in 2. */
+const NAME_SIZES = [s(12), s(11), s(10)];
+const FIGURE_SIZES = [s(14), s(13), s(12)];
+
 function FundRow({ f, visible }: { f: FundLine; visible: boolean }) {
   const colour = visible ? signColour(f.income === null ? '' : f.income.toString(), GREY) : AppColors.white;
   return (
@@ -338,14 +343,28 @@ function FundRow({ f, visible }: { f: FundLine; visible: boolean }) {
       aria-label={f.code}
       style={{ display: 'flex', gap: s(10), padding: `${s(10)}px 0`, borderTop: '1px solid #090D1A' }}
     >
-      <span role="cell" style={{ flex: 4, color: AppColors.white, fontSize: s(12), fontWeight: 500 }}>
-        {f.name || '--'}
+      <span role="cell" style={{ flex: 4, minWidth: 0 }}>
+        <StepFitLines
+          text={f.name || '--'}
+          sizes={NAME_SIZES}
+          lines={6}
+          style={{ color: AppColors.white, fontWeight: 500 }}
+        />
       </span>
-      <span role="cell" style={{ flex: 3, textAlign: 'right', color: AppColors.white, fontSize: s(14) }}>
-        {f.marketValue || '--'}
+      <span role="cell" style={{ flex: 3, minWidth: 0, textAlign: 'right' }}>
+        <StepFitLines
+          text={f.marketValue || '--'}
+          sizes={FIGURE_SIZES}
+          lines={2}
+          style={{ color: AppColors.white }}
+        />
       </span>
-      <span role="cell" style={{ flex: 4, textAlign: 'right', color: colour }}>
-        <div style={{ fontSize: s(14) }}>{f.income === null ? '--' : signedMoneyText(f.income)}</div>
+      <span role="cell" style={{ flex: 4, minWidth: 0, textAlign: 'right', color: colour }}>
+        <StepFitLines
+          text={f.income === null ? '--' : signedMoneyText(f.income)}
+          sizes={FIGURE_SIZES}
+          lines={2}
+        />
         <div style={{ fontSize: s(12) }}>{f.incomeRate || '--'}</div>
       </span>
     </div>

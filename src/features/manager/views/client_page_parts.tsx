@@ -1,6 +1,7 @@
 // The client page's small parts: its colours, tab sets, the segment bar, the cash-account line and
 // the figure cells.
 import type Big from 'big.js';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { InfoIcon } from '../../../vt_base_ui/icons';
@@ -152,6 +153,62 @@ export function FigureCell(props: { label: string; value: string; masked: boolea
         maxWidth="fill"
         style={{ marginTop: s(4), color: AppColors.white, fontSize: s(16) }}
       />
+    </div>
+  );
+}
+
+/**
+ * A text of at most `lines` lines in the first of `sizes` at which it fits them, else the next
+ * smaller one; what does not fit at the last is cut with an ellipsis.
+ */
+export function StepFitLines(props: {
+  text: string;
+  sizes: readonly number[];
+  lines: number;
+  style?: CSSProperties;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const { text, sizes, lines } = props;
+  const [size, setSize] = useState(sizes[0]!);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const fit = () => {
+      // a hidden page has no size: it is measured once it shows
+      if (el.clientWidth === 0) return;
+      let pick = sizes[sizes.length - 1]!;
+      for (const z of sizes) {
+        el.style.fontSize = `${z}px`;
+        if (el.scrollHeight <= el.clientHeight + 0.5) {
+          pick = z;
+          break;
+        }
+      }
+      el.style.fontSize = `${pick}px`;
+      setSize(pick);
+    };
+    fit();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [text, sizes, lines]);
+  return (
+    <div
+      ref={box}
+      data-font-size={size}
+      style={{
+        ...props.style,
+        fontSize: size,
+        lineHeight: 1.4,
+        display: '-webkit-box',
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
     </div>
   );
 }
