@@ -208,6 +208,22 @@ describe.skipIf(!chromiumPath)('a client page of the manager, line by line', () 
         { size: px(14), lines: 2, cut: false },
       ]);
       await settledShot(page, 'p08a-client-fund-long');
+      // hidden fund amounts: the value and the income masked, the rows keep their texts in white
+      const fundPage = page.getByTestId('client-fund-nav').filter({ visible: true });
+      await page.getByTestId('eye-toggle').filter({ visible: true }).tap();
+      await expect.poll(() => fundPage.innerText()).toBe('******');
+      const income = fund.getByRole('cell').last();
+      expect(await income.evaluate((c) => [c.textContent, getComputedStyle(c).color])).toEqual([
+        '+1.000.01%',
+        'rgb(255, 255, 255)',
+      ]);
+      expect(
+        await page
+          .getByText('持仓收益', { exact: true })
+          .filter({ visible: true })
+          .locator('xpath=..')
+          .innerText(),
+      ).toBe('持仓收益*****');
       await page.close();
     },
   );
