@@ -1,10 +1,11 @@
 // The assets overview of the unlocked trade tab in Chromium at 390 x 844: 陈大文 looks at its
-// header bar and the net-asset card's eye, switches to his margin account by the header's sheet and
-// opens each of its other-market cards, whose positions page stays on the market tapped.
+// header bar and the net-asset card's eye, opens a Hong Kong dollar bond's detail, reads the small
+// print, switches to his margin account by the header's sheet and opens each of its other-market
+// cards, whose positions page stays on the market tapped.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, settledShot, systemBack } from './harness';
 import { signedInPage, unlockTradeTab } from './login_steps';
-import { typeText } from './touch';
+import { pullDown, typeText } from './touch';
 
 /** Design units to CSS pixels on a 390-wide screen. */
 const px = (units: number) => (units * 390) / 375;
@@ -36,6 +37,28 @@ describe.skipIf(!chromiumPath)('the assets overview, line by line', () => {
       // the eye sits in a 44 x 40 tap area
       const eye = (await overview.getByTestId('net-asset-card').getByTestId('eye-toggle').boundingBox())!;
       expect([eye.width, eye.height]).toEqual([expect.closeTo(px(44), 1), expect.closeTo(px(40), 1)]);
+
+      // a Hong Kong dollar bond's detail: its value label explains itself in a toast, and a pull
+      // reads no holdings again
+      await overview.getByTestId('asset-category-121').tap();
+      const bonds = page.locator('section[data-route="/bond_account"]');
+      await bonds.getByTestId('holding-row').first().tap();
+      const detail = page.getByTestId('bond-detail-page');
+      await detail.getByText('债券市值(港元)').tap();
+      await expect
+        .poll(() => page.getByTestId('plain-toast').innerText())
+        .toBe('债券市值产品收益到期才能计算，仅显示持仓市值');
+      const asked: string[] = [];
+      const ask = (r: { postData(): string | null }) => asked.push(r.postData() ?? '');
+      page.on('request', ask);
+      await pullDown(page, detail.getByText('持仓份额（份）'), 200);
+      await detail.getByText('刷新完成').waitFor();
+      await systemBack(page);
+      await detail.waitFor({ state: 'detached' });
+      page.off('request', ask);
+      expect(asked.filter((d) => d.includes('EnquirePositionAll'))).toEqual([]);
+      await systemBack(page);
+      await bonds.waitFor({ state: 'detached' });
 
       // the rates line and the disclaimer in small dim type
       const small = await overview
