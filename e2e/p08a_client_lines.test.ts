@@ -1,6 +1,7 @@
 // A manager's client page in Chromium at 390 x 844: lpoa01 opens 80000002 from the client table and
 // looks at the account segments, the rows of its Hong Kong positions, the empty 沪深 page and the
-// empty fund pages, and the fund page's eye.
+// empty fund pages, and the fund page's eye; then, with a holdings answer changed as a server could
+// send it, at the signed figures, a long balance, the mainland tags, a long fund and the masks.
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeOf } from './back_steps';
@@ -126,6 +127,11 @@ describe.skipIf(!chromiumPath)('a client page of the manager, line by line', () 
         delete hk.assetDisplay;
         // and a Hong Kong dollar fund of a long name and a long value
         const book = json.data.positionList.data.find((c: { clientid: string }) => c.clientid === '80000002');
+        // two mainland rows: one of Shenzhen, one without a market
+        book.info.rows.push(
+          { stockCode: '000001', stockNameGb: '平安银行', exchangeType: 'SZ', marketValue: '1100' },
+          { stockCode: '600000', stockNameGb: '浦发银行', marketValue: '800' },
+        );
         book.structuredFundPositionInfo = {
           rows: [
             {
@@ -175,6 +181,17 @@ describe.skipIf(!chromiumPath)('a client page of the manager, line by line', () 
         });
       expect(power).toEqual({ text: '123,456,789,012,345,678.90', inside: true, oneLine: true });
       await settledShot(page, 'p08a-client-hk-loss');
+      // on 人民币账户 the Shenzhen row wears its own tag, the row without a market the HK one
+      const segments = page.getByRole('tablist', { name: '币种账户' }).first().getByRole('tab');
+      await segments.filter({ hasText: '人民币账户' }).tap();
+      const positions = page.getByRole('table', { name: '持仓' }).filter({ visible: true });
+      const tagOf = (code: string) =>
+        positions
+          .getByRole('row', { name: code })
+          .locator('[data-market-tag]')
+          .getAttribute('data-market-tag');
+      expect([await tagOf('000001'), await tagOf('600000')]).toEqual(['SZ', 'HK']);
+      await segments.filter({ hasText: '港元账户' }).tap();
       // masked: every figure reads "******", the missing total's mask in the dim grey
       await card.getByTestId('client-total-label').getByTestId('eye-toggle').tap();
       await expect.poll(() => look(profit)).toEqual(['******', 'rgb(255, 255, 255)', '500']);
