@@ -64,6 +64,24 @@ describe.skipIf(!chromiumPath)('a client page of the manager, line by line', () 
         { size: `${px(14)}px`, outline: '1111' },
       ]);
 
+      // the balance grid: the left cells 205 units wide (410 of the 750-wide design), the two
+      // rows 20 units apart
+      const firstRow = page.getByTestId('client-figures').filter({ visible: true });
+      const [top, bottom] = await Promise.all(
+        [firstRow, firstRow.locator('xpath=following-sibling::div[1]')].map((row) =>
+          row.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            const left = (el.firstElementChild as HTMLElement).getBoundingClientRect().width;
+            return { left, top: r.top, bottom: r.bottom };
+          }),
+        ),
+      );
+      expect([top.left, bottom.left, bottom.top - top.bottom]).toEqual([
+        expect.closeTo(px(205), 0),
+        expect.closeTo(px(205), 0),
+        expect.closeTo(px(20), 0),
+      ]);
+
       // a position row: the name and the figures on 16-unit lines, each figure inside its column
       const cells = await row.getByRole('cell').evaluateAll((all) =>
         all.map((c) => {
@@ -175,7 +193,8 @@ describe.skipIf(!chromiumPath)('a client page of the manager, line by line', () 
           const box = r.getBoundingClientRect();
           return {
             text: value.textContent,
-            inside: box.right <= cell.getBoundingClientRect().right + 0.5,
+            // to the pixel: the shrink is worked out on the cell's whole-pixel width
+            inside: box.right <= cell.getBoundingClientRect().right + 1,
             oneLine: box.height < parseFloat(getComputedStyle(value).fontSize) * 1.6,
           };
         });

@@ -54,6 +54,8 @@ import {
 } from './client_page_parts';
 
 const s = adaptSize;
+/** The balance grid's left column. */
+const GRID_LEFT = 205;
 function MarketSummary(props: {
   client: ClientOverview;
   market: ClientMarket;
@@ -114,8 +116,10 @@ function MarketSummary(props: {
           {masked ? MASKED_LONG : rate}
         </span>
       </div>
+      {/* the left cells are 410 units of the 750-wide design, the rows 40 apart */}
       <div data-testid="client-figures" style={{ display: 'flex', marginTop: s(20) }}>
         <FigureCell
+          width={GRID_LEFT}
           label={`${names.board}总市值`}
           value={moneyText(line?.marketValue ?? null)}
           masked={masked}
@@ -127,8 +131,9 @@ function MarketSummary(props: {
           note={clientSummaryDisclaimer('最大购买力')}
         />
       </div>
-      <div style={{ display: 'flex', marginTop: s(14) }}>
+      <div style={{ display: 'flex', marginTop: s(20) }}>
         <FigureCell
+          width={GRID_LEFT}
           label="现金可提"
           value={moneyText(line?.withdrawable ?? null)}
           masked={masked}

@@ -131,9 +131,17 @@ export function BigFigure(props: {
   );
 }
 
-export function FigureCell(props: { label: string; value: string; masked: boolean; note?: string }) {
+/** A label over its figure; `width` fixes the cell's width in units, else it takes the rest. */
+export function FigureCell(props: {
+  label: string;
+  value: string;
+  masked: boolean;
+  note?: string;
+  width?: number;
+}) {
+  const box = props.width === undefined ? { flex: 1 } : { flex: 'none', width: s(props.width) };
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={{ ...box, minWidth: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: s(4), color: GREY, fontSize: s(12) }}>
         {props.label}
         {props.note && (
