@@ -10,6 +10,7 @@ import {
   tabRows,
   tabSummary,
 } from './holdings';
+import { hotlineText } from './holdings_page';
 
 const row = (o: Partial<HoldingRow>) => ({ stockCode: null, moneyType: null, ...o }) as HoldingRow;
 const stat = (ccy: string, mv: string | null) => ({ ccy, mv }) as HoldingStatistic;
@@ -140,5 +141,16 @@ describe('HoldingsPageModel', () => {
     ]);
     await bond.toggleVisible();
     expect(await readPreference('assetBondVisible')).toBe(true);
+  });
+});
+
+describe('the hotline of the bond notice', () => {
+  it.each([
+    ['85228880000', '+85228880000'],
+    ['+852 2888 0000', '+852 2888 0000'],
+    // no number configured: the line ends after its words
+    ['', ''],
+  ])('%j is written %j', (phone, text) => {
+    expect(hotlineText(phone)).toBe(text);
   });
 });

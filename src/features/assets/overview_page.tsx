@@ -12,6 +12,7 @@ import { MessageCountService } from '../../push/message_count_service';
 import { TradeAccountChangedEvent } from '../../session/session_events';
 import { UserSessionService } from '../../session/user_session_service';
 import { RefreshController, refreshWith } from '../../ui/refresh_controller';
+import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { PieChart } from '../../vt_base_ui/panels';
@@ -73,7 +74,12 @@ const OverviewHeader = observer(function OverviewHeader({ c }: { c: AssetsOvervi
   return (
     <div
       data-testid="overview-header"
-      style={{ display: 'flex', alignItems: 'center', background: Palette.page, paddingRight: s(4) }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: AppColors.pageBackground,
+        paddingRight: s(4),
+      }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <ClientAccountHeader
@@ -194,6 +200,7 @@ const NetAssetCard = observer(function NetAssetCard({ c }: { c: AssetsOverviewCo
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <EyeToggle
+          area={[44, 40]}
           visible={c.assetsVisible}
           onToggle={(v) => runInBackground('overview: mask', () => c.setVisible(v))}
         />

@@ -34,9 +34,17 @@ export function showDisclaimer(text: string): void {
 export const warn = (text: string) => showStatusToast(text, { statusKey: 'warning' });
 export const failed = (text: string) => showStatusToast(text, { statusKey: 'failed' });
 
-/** The eye: open while amounts are shown. */
-export function EyeToggle(props: { visible: boolean; onToggle: (next: boolean) => void; color?: string }) {
+/** The eye: open while amounts are shown; `area` is a larger tap area (width, height) around it. */
+export function EyeToggle(props: {
+  visible: boolean;
+  onToggle: (next: boolean) => void;
+  color?: string;
+  area?: readonly [number, number];
+}) {
   const c = props.color ?? Palette.secondary;
+  const box = props.area
+    ? { width: s(props.area[0]), height: s(props.area[1]), alignItems: 'center', justifyContent: 'center' }
+    : { padding: s(4) };
   return (
     <button
       type="button"
@@ -44,7 +52,7 @@ export function EyeToggle(props: { visible: boolean; onToggle: (next: boolean) =
       aria-label={props.visible ? '隐藏金额' : '显示金额'}
       data-testid="eye-toggle"
       onClick={() => props.onToggle(!props.visible)}
-      style={{ display: 'inline-flex', padding: s(4) }}
+      style={{ display: 'inline-flex', flex: 'none', ...box }}
     >
       <svg width={s(18)} height={s(18)} viewBox="0 0 24 24" fill="none" stroke={c} strokeWidth={2}>
         <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" />

@@ -29,6 +29,7 @@ import {
   SYS_MAINTENANCE_TEXT,
   TradeMaintenanceNotice,
   clampFundAccountIndex,
+  currentClientId,
   holdingsOfMarket,
 } from '../../trading';
 import { NoticeBar } from '../../main_tabs';
@@ -367,7 +368,11 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
     const m = new TradeHomeModel({ market: isAccountMarket(wanted) ? wanted : 'HK', fundAccount: '' });
     // the tab tapped shows before the page's own summary is in
     const tabs = readOtherMarketTabs(args);
-    if (tabs) m.account.otherMarkets = tabs;
+    if (tabs) {
+      m.account.otherMarkets = tabs;
+      // they are the current client's: the first reload keeps them, so the tab tapped stays
+      m.account.loadedForClient = currentClientId();
+    }
     return m;
   });
   const [tab, setTab] = useState(wanted);

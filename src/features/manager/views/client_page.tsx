@@ -12,6 +12,8 @@ import { DisclaimerSheet, showAppBottomSheet } from '../../../vt_base_ui/sheets'
 import { pageColumn } from '../../../vt_base_ui/app_frame';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { InfoIcon } from '../../../vt_base_ui/icons';
+import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { FitText } from '../../../vt_base_ui/rows';
 import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { CashAccountIcon } from '../../../vt_base_ui/manager_icons';
 import { TipButton } from '../../../vt_base_ui/popup_tip';
@@ -46,11 +48,14 @@ import {
   RISE,
   SECURITIES_TABS,
   SegmentBar,
+  StepFitLines,
   disclaim,
   signColour,
 } from './client_page_parts';
 
 const s = adaptSize;
+/** The balance grid's left column. */
+const GRID_LEFT = 205;
 function MarketSummary(props: {
   client: ClientOverview;
   market: ClientMarket;
@@ -99,13 +104,22 @@ function MarketSummary(props: {
         data-testid="client-total-line"
         style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}
       >
-        <BigFigure value={line?.asset ?? null} masked={masked} testId="client-market-asset" />
-        <span style={{ fontSize: s(12), color: masked ? AppColors.white : signColour(rate) }}>
+        <BigFigure
+          value={line?.asset ?? null}
+          masked={masked}
+          maskedMissing={AppColors.textQuaternary}
+          testId="client-market-asset"
+        />
+        <span
+          style={{ fontSize: s(12), fontWeight: 500, color: masked ? AppColors.white : signColour(rate) }}
+        >
           {masked ? MASKED_LONG : rate}
         </span>
       </div>
+      {/* the left cells are 410 units of the 750-wide design, the rows 40 apart */}
       <div data-testid="client-figures" style={{ display: 'flex', marginTop: s(20) }}>
         <FigureCell
+          width={GRID_LEFT}
           label={`${names.board}总市值`}
           value={moneyText(line?.marketValue ?? null)}
           masked={masked}
@@ -117,8 +131,9 @@ function MarketSummary(props: {
           note={clientSummaryDisclaimer('最大购买力')}
         />
       </div>
-      <div style={{ display: 'flex', marginTop: s(14) }}>
+      <div style={{ display: 'flex', marginTop: s(20) }}>
         <FigureCell
+          width={GRID_LEFT}
           label="现金可提"
           value={moneyText(line?.withdrawable ?? null)}
           masked={masked}
@@ -154,21 +169,30 @@ function AssetsCardFrame(props: { account: string; children: ReactNode }) {
 
 const Band = () => <div style={{ height: s(12), background: '#010309' }} />;
 
-function TwoLines(props: { top: ReactNode; bottom: ReactNode; bottomColour?: string; left?: boolean }) {
+function TwoLines(props: { top: string; bottom: ReactNode; bottomColour?: string; left?: boolean }) {
   return (
     <span role="cell" style={{ flex: 1, minWidth: 0, textAlign: props.left ? 'left' : 'right' }}>
-      <div
-        style={{
-          color: props.left ? AppColors.white : 'rgba(255,255,255,0.85)',
-          fontSize: s(props.left ? 15 : 14),
-          fontWeight: props.left ? 400 : 500,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {props.top}
-      </div>
+      {props.left ? (
+        <div
+          style={{
+            color: AppColors.white,
+            fontSize: s(16),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {props.top}
+        </div>
+      ) : (
+        // a figure wider than its column is shrunk into it, not cut
+        <FitText
+          text={props.top}
+          maxWidth="fill"
+          align="end"
+          style={{ color: 'rgba(255,255,255,0.85)', fontSize: s(16), fontWeight: 500 }}
+        />
+      )}
       <div style={{ color: props.bottomColour ?? GREY, fontSize: s(12), marginTop: s(2) }}>
         {props.bottom}
       </div>
@@ -208,6 +232,20 @@ function PositionRow({ p }: { p: PositionLine }) {
         bottomColour={p.incomeRate.startsWith('-') ? FALL : RISE}
       />
     </div>
+  );
+}
+
+/** No positions or funds: the empty picture of the holdings lists, `above` units under the header. */
+function NoHoldings({ above = 40 }: { above?: number }) {
+  return (
+    <EmptyStateView
+      message="暂无持仓记录"
+      imagePath="assets/images/blank_png/no_order.svg"
+      imageWidth={s(180)}
+      imageHeight={s(80)}
+      textSize={s(14)}
+      style={{ paddingTop: s(above), paddingBottom: s(40) }}
+    />
   );
 }
 
@@ -272,7 +310,7 @@ function PositionsList({ rows }: { rows: PositionLine[] }) {
         {rows.map((p) => (
           <PositionRow key={`${p.market}.${p.stockCode}`} p={p} />
         ))}
-        {rows.length === 0 && <ManagerNoData text="暂无持仓记录" fontSize={s(13)} />}
+        {rows.length === 0 && <NoHoldings />}
       </div>
     </div>
   );
@@ -298,6 +336,10 @@ function SecuritiesTab({ client }: { client: ClientHoldings }) {
 const FUND_NOTE_HEIGHT = 56;
 const FUND_NOTE_TIP = '基金持仓份额以月结单为准，如有需要，请联系我们查询';
 
+/** The fund rows' type: the name 12 down to 10 in 6 lines, the figures 14 down to 12 in 2. */
+const NAME_SIZES = [s(12), s(11), s(10)];
+const FIGURE_SIZES = [s(14), s(13), s(12)];
+
 function FundRow({ f, visible }: { f: FundLine; visible: boolean }) {
   const colour = visible ? signColour(f.income === null ? '' : f.income.toString(), GREY) : AppColors.white;
   return (
@@ -306,14 +348,28 @@ function FundRow({ f, visible }: { f: FundLine; visible: boolean }) {
       aria-label={f.code}
       style={{ display: 'flex', gap: s(10), padding: `${s(10)}px 0`, borderTop: '1px solid #090D1A' }}
     >
-      <span role="cell" style={{ flex: 4, color: AppColors.white, fontSize: s(12), fontWeight: 500 }}>
-        {f.name || '--'}
+      <span role="cell" style={{ flex: 4, minWidth: 0 }}>
+        <StepFitLines
+          text={f.name || '--'}
+          sizes={NAME_SIZES}
+          lines={6}
+          style={{ color: AppColors.white, fontWeight: 500 }}
+        />
       </span>
-      <span role="cell" style={{ flex: 3, textAlign: 'right', color: AppColors.white, fontSize: s(14) }}>
-        {f.marketValue || '--'}
+      <span role="cell" style={{ flex: 3, minWidth: 0, textAlign: 'right' }}>
+        <StepFitLines
+          text={f.marketValue || '--'}
+          sizes={FIGURE_SIZES}
+          lines={2}
+          style={{ color: AppColors.white }}
+        />
       </span>
-      <span role="cell" style={{ flex: 4, textAlign: 'right', color: colour }}>
-        <div style={{ fontSize: s(14) }}>{f.income === null ? '--' : signedMoneyText(f.income)}</div>
+      <span role="cell" style={{ flex: 4, minWidth: 0, textAlign: 'right', color: colour }}>
+        <StepFitLines
+          text={f.income === null ? '--' : signedMoneyText(f.income)}
+          sizes={FIGURE_SIZES}
+          lines={2}
+        />
         <div style={{ fontSize: s(12) }}>{f.incomeRate || '--'}</div>
       </span>
     </div>
@@ -343,7 +399,7 @@ function FundPage({ client, currency }: { client: ClientHoldings; currency: 'HKD
               fontSize: s(14),
             }}
           >
-            <EyeToggle visible={visible} onToggle={setVisible} />
+            <EyeToggle visible={visible} onToggle={setVisible} color={AppColors.textTertiary} />
             资产净值({currency === 'HKD' ? '港元' : '美元'})
           </div>
           <BigFigure value={totals.nav} masked={!visible} testId="client-fund-nav" />
@@ -382,7 +438,7 @@ function FundPage({ client, currency }: { client: ClientHoldings; currency: 'HKD
           {rows.map((f) => (
             <FundRow key={f.code} f={f} visible={visible} />
           ))}
-          {rows.length === 0 && <ManagerNoData text="暂无持仓记录" fontSize={s(13)} />}
+          {rows.length === 0 && <NoHoldings above={160} />}
         </div>
       </div>
       {/* the note stands on the page's bottom edge; the list keeps its height free at its end */}

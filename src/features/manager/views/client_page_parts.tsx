@@ -1,9 +1,11 @@
 // The client page's small parts: its colours, tab sets, the segment bar, the cash-account line and
 // the figure cells.
 import type Big from 'big.js';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { InfoIcon } from '../../../vt_base_ui/icons';
+import { FitText } from '../../../vt_base_ui/rows';
 import { CashAccountIcon } from '../../../vt_base_ui/manager_icons';
 import { MASKED_LONG, showDisclaimer } from '../../account';
 import { type ClientMarket, moneyText } from '../holdings';
@@ -40,6 +42,14 @@ export function signColour(t: string, zero: string = AppColors.white): string {
 
 export const disclaim = (text: string) => showDisclaimer(text);
 
+/** The outline of an unselected segment; the middle one of three has it on top and bottom only. */
+function segmentOutline(selected: boolean, i: number, count: number) {
+  const line = '0.5px solid #525A75';
+  if (selected) return { border: 'none' };
+  if (count === 3 && i === 1) return { border: 'none', borderTop: line, borderBottom: line };
+  return { border: line };
+}
+
 export function SegmentBar(props: {
   labels: readonly string[];
   index: number;
@@ -62,10 +72,10 @@ export function SegmentBar(props: {
           style={{
             width: s(105),
             height: s(28),
-            fontSize: s(13),
+            fontSize: s(14),
             background: i === props.index ? AppColors.accent : '#161B2B',
             color: i === props.index ? AppColors.white : GREY,
-            border: i === props.index ? 'none' : '0.5px solid #525A75',
+            ...segmentOutline(i === props.index, i, props.labels.length),
             borderRadius:
               i === 0
                 ? `${s(4)}px 0 0 ${s(4)}px`
@@ -99,21 +109,39 @@ export function CashAccountLine({ account }: { account: string }) {
   );
 }
 
-/** Large integer part, small decimals; masked or nothing as one large text. */
-export function BigFigure(props: { value: Big | null; masked: boolean; testId?: string }) {
+/**
+ * Large integer part, small decimals; masked or nothing as one large text. `maskedMissing` is the
+ * colour of the mask over a missing figure, where it differs from the white of the figures.
+ */
+export function BigFigure(props: {
+  value: Big | null;
+  masked: boolean;
+  testId?: string;
+  maskedMissing?: string;
+}) {
   const t = moneyText(props.value);
   const [int, frac] = t.split('.');
+  const colour =
+    props.masked && props.value === null ? (props.maskedMissing ?? AppColors.white) : AppColors.white;
   return (
-    <span data-testid={props.testId} style={{ color: AppColors.white, fontWeight: 500 }}>
+    <span data-testid={props.testId} style={{ color: colour, fontWeight: 500 }}>
       <span style={{ fontSize: s(24) }}>{props.masked ? MASKED_LONG : int}</span>
       {!props.masked && frac !== undefined && <span style={{ fontSize: s(16) }}>.{frac}</span>}
     </span>
   );
 }
 
-export function FigureCell(props: { label: string; value: string; masked: boolean; note?: string }) {
+/** A label over its figure; `width` fixes the cell's width in units, else it takes the rest. */
+export function FigureCell(props: {
+  label: string;
+  value: string;
+  masked: boolean;
+  note?: string;
+  width?: number;
+}) {
+  const box = props.width === undefined ? { flex: 1 } : { flex: 'none', width: s(props.width) };
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
+    <div style={{ ...box, minWidth: 0 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: s(4), color: GREY, fontSize: s(12) }}>
         {props.label}
         {props.note && (
@@ -127,9 +155,68 @@ export function FigureCell(props: { label: string; value: string; masked: boolea
           </button>
         )}
       </div>
-      <div style={{ marginTop: s(4), color: AppColors.white, fontSize: s(16) }}>
-        {props.masked ? MASKED_LONG : props.value}
-      </div>
+      {/* a figure wider than its cell is shrunk into it */}
+      <FitText
+        text={props.masked ? MASKED_LONG : props.value}
+        maxWidth="fill"
+        style={{ marginTop: s(4), color: AppColors.white, fontSize: s(16) }}
+      />
+    </div>
+  );
+}
+
+/**
+ * A text of at most `lines` lines in the first of `sizes` at which it fits them, else the next
+ * smaller one; what does not fit at the last is cut with an ellipsis.
+ */
+export function StepFitLines(props: {
+  text: string;
+  sizes: readonly number[];
+  lines: number;
+  style?: CSSProperties;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const { text, sizes, lines } = props;
+  const [size, setSize] = useState(sizes[0]!);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const fit = () => {
+      // a hidden page has no size: it is measured once it shows
+      if (el.clientWidth === 0) return;
+      let pick = sizes[sizes.length - 1]!;
+      for (const z of sizes) {
+        el.style.fontSize = `${z}px`;
+        if (el.scrollHeight <= el.clientHeight + 0.5) {
+          pick = z;
+          break;
+        }
+      }
+      el.style.fontSize = `${pick}px`;
+      setSize(pick);
+    };
+    fit();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [text, sizes, lines]);
+  return (
+    <div
+      ref={box}
+      data-font-size={size}
+      style={{
+        ...props.style,
+        fontSize: size,
+        lineHeight: 1.4,
+        display: '-webkit-box',
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
     </div>
   );
 }
