@@ -131,10 +131,9 @@ function Cell({ cell, onToggle }: { cell: FieldCell; onToggle: () => void }) {
       }}
     >
       <span style={{ color: QuoteColors.label, whiteSpace: 'nowrap' }}>{cell.label}</span>
-      {cell.suffix ? (
-        <span style={{ color: QuoteColors.label, fontSize: s(8), marginLeft: 1 }}>{cell.suffix}</span>
-      ) : null}
-      <span data-field-value style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+      {cell.suffix ? <span style={{ color: QuoteColors.label, fontSize: s(8) }}>{cell.suffix}</span> : null}
+      {/* the value box keeps one unit clear of the label (and its suffix) */}
+      <span data-field-value style={{ flex: 1, minWidth: 0, marginLeft: s(1), textAlign: 'right' }}>
         <FitText
           text={cell.value}
           maxWidth="fill"

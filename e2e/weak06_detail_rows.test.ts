@@ -1,0 +1,119 @@
+// The stock page's quote grid and broker queue in Chromium at 390 x 844, reached from the quotes
+// tab's search: the widths of the grid's cells and value boxes, and the firm's own seats in the
+// broker queue drawn in its colour. The quote answer is rewritten on the wire where a case needs
+// values the simulated market does not happen to give.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STK_FIELD_NUMBERS } from '../src/models/stk_fields';
+import { type AppSession, chromiumPath, marketHook, nextMidweekAt, openApp } from './harness';
+import { agreedPage, loginBySms, openStockFromSearch } from './login_steps';
+
+const unit = 390 / 375;
+const NAME_OF = new Map(Object.entries(STK_FIELD_NUMBERS).map(([name, no]) => [String(no), name]));
+
+/** Sets fields of `assetId` in every quote answer that asks for them by number. */
+async function rewriteQuote(page: Page, assetId: string, fields: Record<string, string>): Promise<void> {
+  await page.route('**/api/v1/gql/**', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!/quotHk\(/.test(body)) return route.fallback();
+    const res = await route.fetch();
+    const json = (await res.json()) as { data?: { quotHk?: { result?: { data?: string[][] } } } };
+    const asked: { assetIds?: string[]; fields?: string }[] = Object.values(JSON.parse(body).variables ?? {});
+    const names = (asked.find((f) => f.assetIds?.includes(assetId))?.fields ?? '').split('|');
+    for (const row of json.data?.quotHk?.result?.data ?? []) {
+      if (row[0] !== assetId || row.length !== names.length) continue;
+      names.forEach((no, i) => {
+        const name = NAME_OF.get(no);
+        if (name && name in fields) row[i] = fields[name];
+      });
+    }
+    await route.fulfill({ response: res, json });
+  });
+}
+
+const priceShown = (page: Page) =>
+  page.getByTestId('stock-detail-price').filter({ hasText: /\d/ }).waitFor({ timeout: 15_000 });
+
+describe.skipIf(!chromiumPath)('the stock page, row by row', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+    // 11:00 in Hong Kong on a weekday
+    await marketHook(app.sandbox, 'clock', { scope: 'market', offsetMs: nextMidweekAt(3, 0) - Date.now() });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('the quote grid: a cell is a third of the row less its gaps; a value keeps one unit clear of its label', async () => {
+    const { page } = await agreedPage(app, 15_000);
+    await openStockFromSearch(page, '00700', '00700.HK');
+    await priceShown(page);
+    const fields = page.getByTestId('stock-detail-fields');
+    await fields.getByRole('button', { name: '展开' }).tap();
+    await fields.getByRole('button', { name: '收起' }).waitFor();
+    const cells = await fields.locator('[data-field]').evaluateAll((all) =>
+      all.map((c) => {
+        const width = (e: Element | null | undefined) => e?.getBoundingClientRect().width ?? 0;
+        const parts = [...c.children];
+        return {
+          name: `${parts[0].textContent}${parts.length > 2 ? parts[1].textContent : ''}`,
+          cell: width(c),
+          label: width(parts[0]),
+          suffix: parts.length > 2 ? width(parts[1]) : 0,
+          value: width(c.querySelector('[data-field-value]')),
+        };
+      }),
+    );
+    // the HK grid: 3 rows a column, then 6, 5 and 5 more
+    expect(cells).toHaveLength(25);
+    for (const c of cells) {
+      expect(c.cell, c.name).toBeCloseTo((390 - 46 * unit) / 3, 1);
+      expect(c.value, c.name).toBeCloseTo(c.cell - c.label - c.suffix - unit, 1);
+    }
+  });
+
+  it('the broker queue pads seat numbers and draws the firm’s own seats in its gold', async () => {
+    const { page } = await agreedPage(app, 15_000);
+    // the seat names come with the broker list a login fetches
+    const brokers = page.waitForResponse((r) =>
+      (r.request().postData() ?? '').includes('allBrokerInfoMapHk'),
+    );
+    await loginBySms(page, app);
+    await (await brokers).finished();
+    // level 1: seats 123 and 1000 (the firm's), level 2: seat 88; asks: seat 1400 (another firm)
+    const seat = (brokerNo: string) => ({ flag: '0', brokerNo });
+    const end = (level: number) => ({ flag: '1', brokerNo: String(level) });
+    const brokerqueue = JSON.stringify({
+      buyQueue: [seat('123'), seat('1000'), end(1), seat('88'), end(2)],
+      sellQueue: [seat('1400'), end(1)],
+    });
+    await rewriteQuote(page, '00700.HK', { brokerqueue });
+    await openStockFromSearch(page, '00700', '00700.HK');
+    await priceShown(page);
+    const panel = page.getByTestId('broker-panel');
+    await panel.scrollIntoViewIfNeeded();
+    const [bids, asks] = await panel.locator('[style*="padding-top: 4px"]').evaluateAll((columns) =>
+      columns.map((col) =>
+        [...col.children].map((row) => {
+          const name = row.querySelector('[data-testid="broker-code"]')?.nextElementSibling
+            ?.nextElementSibling;
+          return name
+            ? `${row.querySelector('[data-testid="broker-code"]')!.textContent} ${name.textContent} ${getComputedStyle(name.firstElementChild ?? name).color}`
+            : `level ${row.firstElementChild?.textContent ?? ''}`;
+        }),
+      ),
+    );
+    const gold = 'rgb(167, 154, 40)';
+    const grey = 'rgb(151, 155, 172)';
+    expect(bids).toEqual([
+      'level 1',
+      `0123 -- ${grey}`,
+      `1000 银帆证券 ${gold}`,
+      'level 2',
+      `0088 -- ${grey}`,
+    ]);
+    expect(asks).toEqual(['level 1', `1400 金钟环球 ${grey}`]);
+  });
+});
