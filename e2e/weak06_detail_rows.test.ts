@@ -1,6 +1,6 @@
 // The stock page's quote grid and broker queue in Chromium at 390 x 844, reached from the quotes
-// tab's search: the widths of the grid's cells and value boxes, and the firm's own seats in the
-// broker queue drawn in its colour. The quote answer is rewritten on the wire where a case needs
+// tab's search: the widths of the grid's cells and value boxes, the board named in the tag legend,
+// and the firm's own seats in the broker queue drawn in its colour. The quote answer is rewritten on the wire where a case needs
 // values the simulated market does not happen to give.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -72,6 +72,41 @@ describe.skipIf(!chromiumPath)('the stock page, row by row', () => {
       expect(c.cell, c.name).toBeCloseTo((390 - 46 * unit) / 3, 1);
       expect(c.value, c.name).toBeCloseTo(c.cell - c.label - c.suffix - unit, 1);
     }
+  });
+
+  it('the tag legend names each listing’s board', { timeout: 90_000 }, async () => {
+    const { page } = await agreedPage(app, 15_000);
+    const named: string[] = [];
+    for (const [code, assetId] of [
+      ['00700', '00700.HK'],
+      ['08021', '08021.HK'],
+      ['AAPL', 'AAPL.US'],
+      ['AXP', 'AXP.US'],
+      ['000002', '000002.SZ'],
+      ['300750', '300750.SZ'],
+      ['600519', '600519.SH'],
+      ['688981', '688981.SH'],
+    ]) {
+      await openStockFromSearch(page, code, assetId);
+      await priceShown(page);
+      const top = page.locator('section.route--top');
+      await top.getByRole('button', { name: '标签说明' }).tap();
+      const row = top.locator('[data-legend-row]').nth(0);
+      named.push(`${code} ${await row.innerText()}`);
+      await top.getByRole('button', { name: '返回' }).first().tap();
+      await page.locator('section.route--top').getByRole('button', { name: '取消' }).tap();
+      await page.getByTestId('search-page').waitFor({ state: 'detached' });
+    }
+    expect(named.map((n) => n.replace(/\s+/g, ' '))).toEqual([
+      '00700 港 港交所·主板股票',
+      '08021 港 港交所·创业板股票',
+      'AAPL 美 纳斯达克股票',
+      'AXP 美 纽交所股票',
+      '000002 A 深交所·主板股票',
+      '300750 A 深交所·创业板股票',
+      '600519 A 上交所·主板股票',
+      '688981 A 上交所·科创板股票',
+    ]);
   });
 
   it('the broker queue pads seat numbers and draws the firm’s own seats in its gold', async () => {
