@@ -1,6 +1,7 @@
 // The stock page's quote grid and broker queue in Chromium at 390 x 844, reached from the quotes
 // tab's search: the widths of the grid's cells and value boxes, the board named in the tag legend,
-// and the firm's own seats in the broker queue drawn in its colour. The quote answer is rewritten on the wire where a case needs
+// the firm's own seats in the broker queue drawn in its colour, and a stock without derivatives on
+// its 相关轮证 page. The quote answer is rewritten on the wire where a case needs
 // values the simulated market does not happen to give.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -150,5 +151,25 @@ describe.skipIf(!chromiumPath)('the stock page, row by row', () => {
       `0088 -- ${grey}`,
     ]);
     expect(asks).toEqual(['level 1', `1400 金钟环球 ${grey}`]);
+  });
+
+  it('相关轮证 of a stock without derivatives shows the empty state alone, at half the screen', async () => {
+    const { page } = await agreedPage(app, 15_000);
+    await openStockFromSearch(page, '08021', '08021.HK');
+    await priceShown(page);
+    await page.getByRole('button', { name: '相关轮证' }).tap();
+    const empty = page.getByText('暂无相关数据');
+    await empty.waitFor();
+    const box = await empty.evaluate((e) => {
+      let b: HTMLElement = e as HTMLElement;
+      while (b.parentElement && b.getBoundingClientRect().height < innerHeight / 2 - 1) b = b.parentElement;
+      return b.getBoundingClientRect().height;
+    });
+    expect(box).toBeCloseTo(844 / 2, 0);
+    // the list has settled on its one page: nothing under the empty state says "no more"
+    await page.getByTestId('refresh-header').filter({ hasText: '刷新完成' }).waitFor();
+    await expect.poll(() => page.getByTestId('load-footer').count()).toBe(1);
+    expect(await page.getByTestId('load-footer').innerText()).toBe('');
+    expect(await page.getByText('没有更多数据了').count()).toBe(0);
   });
 });
