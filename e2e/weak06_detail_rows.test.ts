@@ -1,7 +1,7 @@
 // The stock page's quote grid and broker queue in Chromium at 390 x 844, reached from the quotes
 // tab's search: the widths of the grid's cells and value boxes, the board named in the tag legend,
-// the firm's own seats in the broker queue drawn in its colour, and a stock without derivatives on
-// its 相关轮证 page. The quote answer is rewritten on the wire where a case needs
+// the firm's own seats in the broker queue drawn in its colour, a stock without derivatives on its
+// 相关轮证 page, and the figures of the tick page's and a warrant's quote strips. The quote answer is rewritten on the wire where a case needs
 // values the simulated market does not happen to give.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -171,5 +171,52 @@ describe.skipIf(!chromiumPath)('the stock page, row by row', () => {
     await expect.poll(() => page.getByTestId('load-footer').count()).toBe(1);
     expect(await page.getByTestId('load-footer').innerText()).toBe('');
     expect(await page.getByText('没有更多数据了').count()).toBe(0);
+  });
+
+  /** The strip's name cell and its three figure boxes: widths, and whether each text shows whole. */
+  const stripBoxes = (strip: ReturnType<Page['getByTestId']>, nameSelector: string) =>
+    strip.evaluate((el, sel) => {
+      const name = el.querySelector(sel)!.getBoundingClientRect().width;
+      const boxes = [...el.querySelectorAll('[data-scale]')].map((f) => {
+        const inner = f.firstElementChild as HTMLElement;
+        const scale = Number(f.getAttribute('data-scale'));
+        return {
+          width: f.getBoundingClientRect().width,
+          whole: inner.scrollWidth * scale <= f.clientWidth + 0.5,
+        };
+      });
+      return { name, boxes };
+    }, nameSelector);
+
+  it('the quote strips share the room after the name in thirds, shrinking a figure that would not fit', async () => {
+    const { page } = await agreedPage(app, 15_000);
+    // a long name takes its 140 units, leaving the figures less than their width at 14
+    await rewriteQuote(page, '00700.HK', { name: '腾讯控股腾讯控股腾讯控股腾讯控股腾讯控股' });
+    await openStockFromSearch(page, '00700', '00700.HK');
+    await priceShown(page);
+    await page.getByTestId('tick-panel').tap();
+    const tick = page.getByTestId('tick-quote-strip');
+    await tick.filter({ hasText: /\d/ }).waitFor();
+    const t = await stripBoxes(tick, '[data-testid="tick-strip-name"]');
+    expect(t.name).toBeCloseTo(140 * unit, 0);
+    const share = (390 - t.name - 102 * unit) / 3;
+    expect(t.boxes).toHaveLength(3);
+    for (const b of t.boxes) {
+      expect(b.width).toBeLessThanOrEqual(share + 0.5);
+      expect(b.whole).toBe(true);
+    }
+
+    // a warrant's underlying: its figures at most a third of what its name leaves
+    const w = await agreedPage(app, 15_000);
+    await openStockFromSearch(w.page, '24656', '24656.HK');
+    const strip = w.page.getByTestId('stock-detail-underlying');
+    await strip.filter({ hasText: /\d/ }).waitFor();
+    const u = await stripBoxes(strip, 'span');
+    const third = (390 - u.name - 80 * unit) / 3;
+    expect(u.boxes).toHaveLength(3);
+    for (const b of u.boxes) {
+      expect(b.width).toBeLessThanOrEqual(third + 0.5);
+      expect(b.whole).toBe(true);
+    }
   });
 });
