@@ -14,8 +14,9 @@ export interface HkBrokerFirm {
 }
 
 const FIRMS: [string, string, string, string, string, string][] = [
-  // nameCn, nameTc, nameEn, shortCn, shortTc, shortEn
-  ['银帆证券有限公司', '銀帆證券有限公司', 'Silversail Securities Ltd', '银帆', '銀帆', 'Silversail'],
+  // nameCn, nameTc, nameEn, shortCn, shortTc, shortEn; the firm's own short name is its trade name,
+  // which the app's broker queue picks out
+  ['银帆证券有限公司', '銀帆證券有限公司', 'Silversail Securities Ltd', '银帆证券', '銀帆證券', 'Silversail'],
   ['港湾资本证券', '港灣資本證券', 'Harbourside Capital Securities', '港湾资本', '港灣資本', 'Harbourside'],
   ['北岸国际证券', '北岸國際證券', 'Northshore International Securities', '北岸', '北岸', 'Northshore'],
   ['太平山经纪', '太平山經紀', 'Peak Brokerage Ltd', '太平山', '太平山', 'Peak'],

@@ -3,7 +3,7 @@
 import Big from 'big.js';
 import { HK_BROKER_SEATS } from './brokers';
 import { mix, milliText, tickAt, unit } from './engine_walk';
-import { type Profile, getUniverse } from './engine_universe';
+import { type Profile, exchangeOfId, getUniverse } from './engine_universe';
 import {
   dayText,
   localTime,
@@ -13,6 +13,7 @@ import {
   usTradingStatus,
 } from './sessions';
 import { Snap, big, extremes, ratio, snap } from './engine_snap';
+import type { Instrument } from './types';
 
 function depth(q: Snap, ms: number, out: Record<string, string>): void {
   const { p } = q;
@@ -201,7 +202,26 @@ export function quoteFields(p: Profile, ms: number): Record<string, string> {
     }
   }
   if (p.warrant) Object.assign(out, warrantFields(p, q, ms));
+  const board = boardCode(i);
+  if (board && p.kind !== 'index' && p.kind !== 'sector') out.beLongMarket = board;
   return out;
+}
+
+/** The quote server's board code of a listing: its exchange, and the board within it by code. */
+function boardCode(i: Instrument): string | null {
+  const exchange = exchangeOfId(i.id);
+  switch (i.market) {
+    case 'HK':
+      return i.code.startsWith('08') ? '3' : '2';
+    case 'US':
+      return exchange === 'NASDAQ' ? '4' : exchange.startsWith('NYSE') ? '5' : null;
+    case 'SZ':
+      return i.code.startsWith('30') ? '9' : '8';
+    case 'SH':
+      return i.code.startsWith('68') ? '12' : '11';
+    default:
+      return null;
+  }
 }
 
 function warrantFields(p: Profile, q: Snap, ms: number): Record<string, string> {

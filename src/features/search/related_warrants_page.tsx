@@ -8,7 +8,7 @@ import { AppColors } from '../../ui/colors';
 import { formatChangePercent } from '../../ui/quote_format';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppBar, pageColumn } from '../../vt_base_ui/app_frame';
-import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
+import { type LoadFooterConfig, PullToRefreshList, listLoadFooter } from '../../vt_base_ui/refresh_list';
 import type { SortOrder } from '../../vt_base_ui/sort_header';
 import { type CellTone, type SortDirection, type WarrantCell, buildWarrantRowCells } from '../quotes';
 import { RelatedWarrantsState, screenerController, underlyingArgument } from './related_warrants_state';
@@ -120,6 +120,13 @@ const WarrantCellView = observer(function WarrantCellView(p: {
   );
 });
 
+let quietFooter: LoadFooterConfig | null = null;
+/** With no derivatives the empty state stands alone: the footer adds no "no more". */
+function emptyListFooter(): LoadFooterConfig {
+  const shared = listLoadFooter();
+  return (quietFooter ??= { ...shared, states: { ...shared.states, noMore: { icon: null, text: '' } } });
+}
+
 const WarrantList = observer(function WarrantList({ state }: { state: RelatedWarrantsState }) {
   const st = state.screener.state;
   const [sync] = useState(() => new HorizontalScrollSync());
@@ -171,6 +178,7 @@ const WarrantList = observer(function WarrantList({ state }: { state: RelatedWar
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefreshList
           controller={state.refresh}
+          footer={rows.length ? undefined : emptyListFooter()}
           onRefresh={() => run('refresh warrants', () => state.pullRefresh())}
           onLoadMore={() => run('more warrants', () => state.loadMore())}
         >

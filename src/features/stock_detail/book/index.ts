@@ -17,10 +17,12 @@
 // - `StockDetailActionBar` {pageArgument, code, market, stockConnectEligible, quote, underlyingCode,
 //   structuredPage, derivativeKind, historyBadge, onHistoryOpened, onRelatedWarrants, bottomInset}
 // - `IndexDetailActionBar` {code, market, quote, onRelatedWarrants, bottomInset}
+// - `StripFigure` {text, share, minScale}: one figure of a one-line quote strip
 // The "/tick" route (args {gotodetailpageargument, priceCharType}) comes from ./pages.
 export { BrokerQueueHolder, brokerQueueFromPushRecord, compareQuoteColor } from './depth';
 export { TickBook, type QuoteSession, acquireTickBook, quoteSessionOf, releaseTickBook } from './ticks';
 export { DepthViewFlags, OrderBookDepthPanel } from './depth_panel';
 export { BrokerQueuePanel, BrokerViewFlags } from './broker_panel';
 export { TickListPanel } from './tick_views';
+export { StripFigure } from './strip_figure';
 export { IndexDetailActionBar, StockDetailActionBar } from './action_bar';

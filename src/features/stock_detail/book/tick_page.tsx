@@ -1,7 +1,7 @@
 // "/tick": the trades of one instrument one by one. It reads the tick book of the detail page below
 // it; opened on its own (a deep link, a reload) it loads the book itself.
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { isPlainMap } from '../../../models/field';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -10,6 +10,7 @@ import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { queryStockQuote } from '../../quotes';
 import { compareQuoteColor } from './depth';
+import { StripFigure } from './strip_figure';
 import { TickListHeader, TickListView, tickPriceReference } from './tick_views';
 import { type QuoteSession, type TickBook, acquireTickBook, releaseTickBook } from './ticks';
 import { PriceMoveIcon } from '../../../vt_base_ui/quote_icons';
@@ -45,11 +46,21 @@ export function readTickPageArgs(raw: unknown): TickPageArgs | null {
   return { assetId, name: typeof arg.name === 'string' ? arg.name : '--', session };
 }
 
-const figure: CSSProperties = { flex: '0 1 auto', minWidth: 0, fontVariantNumeric: 'tabular-nums' };
+// the three figures share the room after the name equally, less the gaps and the arrow between them
+const TICK_SHARE = `calc((100% - ${s(53)}px) / 3)`;
 
 const QuoteStrip = observer(function QuoteStrip({ book, name }: { book: TickBook; name: string }) {
   const q = book.quote;
   const color = compareQuoteColor(q?.price, q?.preclose, '#C8CFD9');
+  const figure = (text: string | null | undefined, marginLeft?: number) => (
+    <StripFigure
+      text={text || '--'}
+      share={TICK_SHARE}
+      minScale={6 / 14}
+      style={{ color }}
+      marginLeft={marginLeft}
+    />
+  );
   return (
     <div
       data-testid="tick-quote-strip"
@@ -57,8 +68,7 @@ const QuoteStrip = observer(function QuoteStrip({ book, name }: { book: TickBook
         height: s(45),
         display: 'flex',
         alignItems: 'center',
-        gap: s(10),
-        padding: `0 ${s(15)}px`,
+        padding: `0 ${s(12)}px 0 ${s(15)}px`,
         fontSize: s(14),
         color: '#FFFFFF',
         background: '#0F1423',
@@ -71,16 +81,14 @@ const QuoteStrip = observer(function QuoteStrip({ book, name }: { book: TickBook
         <span className="vt-ellipsis">{q?.name || name}</span>
         <span style={{ color: '#959DB7', fontSize: s(12) }}>{book.assetId}</span>
       </span>
-      {/* the figures follow the name 22 apart and share what is left, each cut when too long */}
-      <span className="vt-ellipsis" style={{ ...figure, color, marginLeft: s(12) }}>
-        {q?.price || '--'}
-      </span>
-      <PriceMoveIcon move={priceMoveOf(q?.changepct)} size={s(16)} color={signedTextColour(q?.changepct)} />
-      <span className="vt-ellipsis" style={{ ...figure, color }}>
-        {q?.change || '--'}
-      </span>
-      <span className="vt-ellipsis" style={{ ...figure, color, marginLeft: s(7) }}>
-        {q?.changepct || '--'}
+      <span
+        data-testid="tick-strip-figures"
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: s(10), marginLeft: s(22) }}
+      >
+        {figure(q?.price)}
+        <PriceMoveIcon move={priceMoveOf(q?.changepct)} size={s(16)} color={signedTextColour(q?.changepct)} />
+        {figure(q?.change)}
+        {figure(q?.changepct, s(7))}
       </span>
     </div>
   );

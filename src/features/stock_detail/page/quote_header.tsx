@@ -1,7 +1,7 @@
 // The stock detail page's quote header: the figures and tags, the field panel that opens from it,
 // a warrant's underlying strip and the extended-session line.
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { priceMoveOf } from '../../../ui/quote_compare';
 import { formatLargeNumber } from '../../../ui/quote_format';
@@ -9,7 +9,7 @@ import { DownArrowIcon } from '../../../vt_base_ui/icons';
 import { PriceMoveIcon } from '../../../vt_base_ui/quote_icons';
 import { FitText } from '../../../vt_base_ui/rows';
 import { openAssetDetail } from '../../quotes';
-import { compareQuoteColor } from '../book';
+import { StripFigure, compareQuoteColor } from '../book';
 import { type FieldCell, fieldGrid, gridKindOf } from './field_grids';
 import {
   MISSING,
@@ -130,10 +130,9 @@ function Cell({ cell, onToggle }: { cell: FieldCell; onToggle: () => void }) {
       }}
     >
       <span style={{ color: QuoteColors.label, whiteSpace: 'nowrap' }}>{cell.label}</span>
-      {cell.suffix ? (
-        <span style={{ color: QuoteColors.label, fontSize: s(8), marginLeft: 1 }}>{cell.suffix}</span>
-      ) : null}
-      <span data-field-value style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+      {cell.suffix ? <span style={{ color: QuoteColors.label, fontSize: s(8) }}>{cell.suffix}</span> : null}
+      {/* the value box keeps one unit clear of the label (and its suffix) */}
+      <span data-field-value style={{ flex: 1, minWidth: 0, marginLeft: s(1), textAlign: 'right' }}>
         <FitText
           text={cell.value}
           maxWidth="fill"
@@ -152,6 +151,9 @@ function Cell({ cell, onToggle }: { cell: FieldCell; onToggle: () => void }) {
   );
 }
 
+// the underlying's three figures share the room after its name equally, less the two gaps
+const UNDERLYING_SHARE = `calc((100% - ${s(32)}px) / 3)`;
+
 /** A warrant's, CBBC's or inline warrant's underlying: name, price, change, change percent. */
 export const UnderlyingStrip = observer(function UnderlyingStrip({ state }: { state: StockDetailState }) {
   void state.version;
@@ -160,7 +162,9 @@ export const UnderlyingStrip = observer(function UnderlyingStrip({ state }: { st
   const id = u?.assetid ?? (pure ? (pure.includes('.') ? pure : `${pure}.HK`) : null);
   if (state.derivativeKind === 'none' || !id || id === MISSING || id.startsWith(`${MISSING}.`)) return null;
   const c = signedTextColour(u?.changepct);
-  const box: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: c };
+  const figure = (v: string | null | undefined) => (
+    <StripFigure text={text(v)} share={UNDERLYING_SHARE} minScale={10 / 12} style={{ color: c }} />
+  );
   return (
     <button
       type="button"
@@ -171,7 +175,6 @@ export const UnderlyingStrip = observer(function UnderlyingStrip({ state }: { st
         width: '100%',
         display: 'flex',
         alignItems: 'center',
-        gap: s(16),
         padding: `0 ${s(15)}px`,
         fontSize: s(12),
         borderBottom: `0.5px solid ${DIVIDER}`,
@@ -185,14 +188,18 @@ export const UnderlyingStrip = observer(function UnderlyingStrip({ state }: { st
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          marginRight: 2,
+          flexShrink: 0,
         }}
       >
         {text(u?.name ?? state.quote.pureCode)}
       </span>
-      <span style={box}>{text(u?.price)}</span>
-      <span style={box}>{text(u?.change)}</span>
-      <span style={box}>{text(u?.changepct)}</span>
+      <span
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: s(16), marginLeft: s(18) }}
+      >
+        {figure(u?.price)}
+        {figure(u?.change)}
+        {figure(u?.changepct)}
+      </span>
     </button>
   );
 });

@@ -468,7 +468,20 @@ export class TradePageState {
       else this.bump();
       return;
     }
+    this.commitEntryTexts();
     await this.entry.placeOrderPressed();
     this.bump();
+  }
+
+  /** Before the checks both fields are written as the order reads them, unless both are empty. */
+  private commitEntryTexts(): void {
+    const f = this.form;
+    if (f.priceText === '' && f.quantityText === '') return;
+    const price = amountOf(f.priceText) ?? new Big(0);
+    const quantity = amountOf(f.quantityText) ?? new Big(0);
+    this.changed(() => {
+      f.priceText = price.toFixed(priceDecimalsForMarket(this.quote.market));
+      f.quantityText = quantity.toFixed(0, Big.roundDown);
+    });
   }
 }
