@@ -183,6 +183,9 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await modify.getByRole('button', { name: '确认改单' }).tap();
     const confirmModify = page.getByRole('dialog', { name: '改单确认' });
     await confirmModify.waitFor();
+    // the account as the order confirmation names it: its kind and its id, no nickname
+    await expect.poll(() => confirmModify.innerText()).toContain(`现金账户(${ACCOUNT})`);
+    expect(await confirmModify.innerText()).not.toContain('港美A股');
     await settled(page);
     await screenshot(page, 'orders-modify-confirm');
     await doubleTap(confirmModify.getByRole('button', { name: '确认' }));
@@ -200,6 +203,8 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await second.getByRole('button', { name: /撤单/ }).tap();
     const confirmCancel = page.getByRole('dialog', { name: '撤单确认' });
     await confirmCancel.waitFor();
+    await expect.poll(() => confirmCancel.innerText()).toContain(`现金账户(${ACCOUNT})`);
+    expect(await confirmCancel.innerText()).not.toContain('港美A股');
     await settled(page);
     await screenshot(page, 'orders-cancel-confirm');
     await doubleTap(confirmCancel.getByRole('button', { name: '确认' }));

@@ -2,7 +2,7 @@
 // warning otherwise), the order detail, and the stock's quote page.
 import type { Original } from '../../../models/account';
 import { locator } from '../../../base/service_locator';
-import { accountLineText } from '../../../session/account_lookups';
+import { CASH_FUND_ACCOUNT_TYPE } from '../../../session/account_lookups';
 import { UserSessionService } from '../../../session/user_session_service';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { openAssetDetail } from '../../quotes';
@@ -16,11 +16,13 @@ export const ORDER_DETAIL_ROUTE = '/order_detail';
 export const MODIFY_REFUSED = '该订单不允许改单';
 export const CANCEL_REFUSED = '该订单不允许撤单';
 
-/** The account line of the confirmations: label and id of the order's account. */
+/** The account line of the cancel and change confirmations: the kind and the id of the order's account. */
 export function orderAccountLine(fundAccount: string): string {
   const s = locator.isRegistered(UserSessionService) ? locator.find(UserSessionService) : null;
   const a = s?.findClientAccount(fundAccount) ?? null;
-  return a ? accountLineText(a) : fundAccount;
+  if (!a) return fundAccount;
+  // as the order confirmation names it: the kind alone, without the nickname
+  return `${a.fundAccountType === CASH_FUND_ACCOUNT_TYPE ? '现金账户' : '保证金账户'}(${fundAccount})`;
 }
 
 /** Whether the row's button looks enabled (a dimmed one still answers a tap, with its warning). */
