@@ -78,9 +78,12 @@ describe.skipIf(!chromiumPath)('the group-buy list when a page load fails', () =
       expectProblems(/net::ERR_FAILED/);
       await page.route(gql, answer);
       await pullDown(page, list.locator('.vt-scroll').first(), 200);
-      await list.getByText('刷新失败').waitFor();
+      const failed = list.getByText('刷新失败');
+      await failed.waitFor();
       await page.unroute(gql);
       expect(await rowCount(list)).toBe(29);
+      // the header is idle again before the next pull, so each failure is its own
+      await failed.waitFor({ state: 'detached' });
     }
     await swipeToEnd(page, list);
     await expect.poll(() => rowCount(list)).toBe(43);
@@ -94,8 +97,10 @@ describe.skipIf(!chromiumPath)('the group-buy list when a page load fails', () =
     // the list opened afresh: its first page only
     await page.locator('section.route--top').getByRole('button', { name: '返回' }).first().tap();
     await list.waitFor({ state: 'detached' });
+    // its first page answered before the next load is made to fail
+    const answered = page.waitForResponse((r) => isListQuery(r.request().postData()));
     await page.getByTestId('service-grid').getByText('拼单', { exact: true }).tap();
-    await list.getByTestId('group-buy-card').first().waitFor();
+    await answered;
     await expect.poll(() => rowCount(list)).toBe(29);
     expectProblems(/net::ERR_FAILED/);
     await page.route(gql, (route) =>
