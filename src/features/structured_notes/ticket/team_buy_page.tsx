@@ -55,7 +55,8 @@ export class TeamBuyListState {
     const hasMore = await this.list.load(more, this.search);
     runInAction(() => {
       this.rows = this.list.rows;
-      this.more = hasMore === true;
+      // a page that did not come says nothing about the pages after it
+      if (hasMore !== null) this.more = hasMore;
     });
     return hasMore !== null;
   }
@@ -205,7 +206,7 @@ export const TeamBuyPage = observer(function TeamBuyPage(_props: { args: unknown
       const ok = await st.load();
       if (ok) refresh.refreshCompleted();
       else refresh.refreshFailed();
-      if (!st.more) refresh.loadNoData();
+      if (ok && !st.more) refresh.loadNoData();
     });
   const onLoadMore = () =>
     runInBackground('group buys more', async () => {
