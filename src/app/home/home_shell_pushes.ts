@@ -61,7 +61,8 @@ export function showPushedMessageDialog(
   let text = payload.fileContent ?? '';
   if (text.includes('tel')) {
     const phone = shell.config.supportPhone;
-    text = text.split('tel').join(phone ? `+${phone}` : '');
+    // a number configured with its "+" already gets no second one
+    text = text.split('tel').join(phone ? `+${phone.replace(/^\+/, '')}` : '');
   }
   const label = payload.urlFlag ?? '';
   const withPage = (url: string, title: string, authType: number) =>
