@@ -9,7 +9,7 @@ import { webPageUrl } from '../../../session/app_config_holder';
 import { UserSessionService } from '../../../session/user_session_service';
 import { thousandsSeparators } from '../../../ui/number_format';
 import { withOpacity } from '../../../ui/colors';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { EmptyStateView, LoadFailedPlaceholder } from '../../../vt_base_ui/placeholders';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
@@ -459,7 +459,14 @@ export function marketAccountSections(model: TradeHomeModel, trailing?: ReactNod
         onTab={(t) => model.setTab(t)}
       />
       {model.tab === 0 ? (
-        <PositionsList positions={positions} onTap={openPositionDetail} />
+        a.failed[m] && positions.length === 0 ? (
+          // a list that did not come is not an empty one
+          <LoadFailedPlaceholder
+            onRefresh={() => runInBackground('trade home positions', () => model.reload())}
+          />
+        ) : (
+          <PositionsList positions={positions} onTap={openPositionDetail} />
+        )
       ) : (
         <TodayOrdersSlot model={model} />
       )}
