@@ -1,6 +1,7 @@
 // A held note's page as the customer meets unusual terms on a phone: the title from its
 // underlyings, the knock-out table of period-end and daily schedules, a price at its level, a
-// matured note without a settlement way and the coupon sheet of a knocked-out note. Each case is
+// matured note without a settlement way, the coupon sheet of a knocked-out note and the y axis
+// bounded by the lines drawn. Each case is
 // the sandbox's answer for the first FCN with some terms changed.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -27,6 +28,8 @@ describe.skipIf(!chromiumPath)('a held note with unusual terms', () => {
   let app: AppSession;
   let page: Page;
   let change: (d: Detail) => void = () => undefined;
+  // the underlying's daily closes, by position; null leaves the sandbox's
+  let closes: ((i: number) => string) | null = null;
 
   beforeAll(async () => {
     app = await openApp();
@@ -34,7 +37,22 @@ describe.skipIf(!chromiumPath)('a held note with unusual terms', () => {
     await hook(app.sandbox, 'struct-account', { book: '80000001' });
     ({ page } = await signedInPage(app));
     await page.route('**/api/v1/gql/**', async (route) => {
-      if (!(route.request().postData() ?? '').includes('getLifecycleDetails(')) return route.continue();
+      const sent = route.request().postData() ?? '';
+      if (sent.includes('historyQuotHk(') && closes) {
+        const answer = await route.fetch();
+        const body = await answer.json();
+        const r = body.data.historyQuotHk.result;
+        r.data = (r.data as string[][]).map((row, i) => [
+          row[0],
+          row[1],
+          row[2],
+          row[3],
+          closes!(i),
+          ...row.slice(5),
+        ]);
+        return route.fulfill({ response: answer, json: body });
+      }
+      if (!sent.includes('getLifecycleDetails(')) return route.continue();
       const answer = await route.fetch();
       const body = await answer.json();
       change(body.data.getLifecycleDetails.data as Detail);
@@ -170,5 +188,27 @@ describe.skipIf(!chromiumPath)('a held note with unusual terms', () => {
       await sheet.getByRole('button', { name: '关闭' }).tap();
       await close(detail);
     }
+  });
+
+  it('bounds the y axis by the lines drawn', async () => {
+    const yLabels = (detail: Locator) =>
+      detail
+        .getByTestId('performance-block')
+        .locator('text[text-anchor="end"]')
+        .allTextContents()
+        // the last date under the x axis is end-anchored too
+        .then((all) => all.filter((t) => t.endsWith('%')));
+    // closes 83 to 112 of an initial price of 100, the levels at 100% and 85%: 0.83 to 1.12
+    closes = (i) => ['100.000', '83.000', '112.000'][i % 3];
+    const detail = await openWith((d) => {
+      d.underlyingInfos[0].initialPrice = '100.000';
+      d.strikeRatio = '85.00%';
+    });
+    await expect
+      .poll(() => yLabels(detail))
+      .toEqual(['70.00%', '80.00%', '90.00%', '100.00%', '110.00%', '120.00%']);
+    await close(detail);
+
+    closes = null;
   });
 });
