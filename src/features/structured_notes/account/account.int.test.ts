@@ -137,8 +137,9 @@ describe('the account loads', () => {
     },
   );
 
-  it('已敲出 asks with every filter at ALL and keeps the pending choices for 存续中', async () => {
+  it('已敲出 asks with every filter at ALL, and 存续中 then gets its category back with the time at ALL', async () => {
     const c = new StructAccountController(testUi());
+    await c.chooseCategory('KO_OBSERVE');
     await c.chooseTime(3);
     await c.tapSegment(1);
     expect(c.filters).toEqual({ status: 'STATUS_KO', category: 'ALL', time: 'ALL', product: 'ALL' });
@@ -146,7 +147,8 @@ describe('the account loads', () => {
     await c.tapSegment(2);
     expect(c.holdings).toHaveLength(12);
     await c.tapSegment(0);
-    expect(c.filters.time).toBe('FUTURE_SEVEN_DAYS');
+    expect(c.filters).toMatchObject({ status: 'STATUS_EXIST', category: 'KO_OBSERVE', time: 'ALL' });
+    expect(c.timeIndex).toBe(0);
   });
 
   it('pages by 20: the 21st lifecycle comes with the second page, then no more', async () => {

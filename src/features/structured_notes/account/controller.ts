@@ -392,11 +392,16 @@ export class StructAccountController {
   }
 
   /**
-   * A segment tap. The knocked-out and matured segments ask with every filter at ALL; the pending
-   * choices stay for the return to the subsisting one.
+   * A segment tap. The knocked-out and matured segments ask with every filter at ALL and put the
+   * time range back to 全部; the chosen category and product stay for the return to the subsisting
+   * one.
    */
   async tapSegment(i: number): Promise<boolean> {
     this.segmentIndex = i;
+    if (SEGMENTS[i] && SEGMENTS[i].status !== 'STATUS_EXIST') {
+      this.pendingTime = 'ALL';
+      this.timeIndex = 0;
+    }
     return this.reloadHoldings();
   }
 
