@@ -248,7 +248,9 @@ describe.skipIf(!chromiumPath)('the structured-product lists in the browser', ()
       await market.getByTestId('market-home-HK').waitFor();
       expect(await market.getByRole('alert').count()).toBe(0);
       await backOnline(page);
-      expect(consoleErrors).toEqual([]);
+      // a request the link's return sent may still be on its way when the link drops again: the
+      // browser logs it as a lost resource, which is no error of the app's
+      expect(consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e))).toEqual([]);
     },
   );
 });
