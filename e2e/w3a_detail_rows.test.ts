@@ -66,6 +66,8 @@ describe.skipIf(!chromiumPath)('the stock detail page of a customer with an unlo
   }, 90_000);
 
   it('reads no broken broker queue, and offers the warrant questionnaire only until it is begun', async () => {
+    // a fresh sandbox day: the SMS code of a second login is not refused as asked too often
+    app.sandbox.state.reset();
     const { page, consoleErrors } = await signedInPage(app);
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
