@@ -1,10 +1,11 @@
 // The stock detail page of a signed-in customer whose trade tab is unlocked: the "held" tag follows
 // the first position row's amount, and a warrant's questionnaire offer, once begun, is not made
-// again. The broker's answers are rewritten on the way (page.route) to give the rare rows.
+// again; a quote that cannot be had leaves the page's own failure picture. The broker's answers are
+// rewritten or dropped on the way (page.route) to give the rare cases.
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeOf } from './back_steps';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, expectProblems, openApp, screenshot } from './harness';
 import { openStockFromSearch, signedInPage, unlockTradeTab } from './login_steps';
 
 const gql = (url: URL) => url.pathname.endsWith('/api/v1/gql/');
@@ -116,5 +117,29 @@ describe.skipIf(!chromiumPath)('the stock detail page of a customer with an unlo
     expect(await prompt.count()).toBe(0);
     await screenshot(page, 'w3a-warrant-no-offer');
     expect(consoleErrors).toEqual([]);
+  }, 90_000);
+
+  it('a quote that cannot be had shows the page’s failure picture only, and 刷新 brings it', async () => {
+    app.sandbox.state.reset();
+    const { page, consoleErrors } = await signedInPage(app);
+    const ownQuote = (d: string) => d.includes('quotHk') && d.includes('"assetIds":["00700.HK"]');
+    expectProblems(page, /net::ERR_FAILED/, /quot/i);
+    await page.route(gql, (r) => (ownQuote(r.request().postData() ?? '') ? r.abort() : r.fallback()));
+    const failed = page.waitForEvent('requestfailed', (r) => ownQuote(r.postData() ?? ''));
+    await openStockFromSearch(page, '00700', '00700.HK');
+    await failed;
+    await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+    // the page's own failure picture; the quote services add no toast or dialog of theirs
+    const detail = page.getByTestId('stock-detail-page');
+    await detail.getByText('加载失败，请刷新重试').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByTestId('status-toast').filter({ hasNotText: '登录成功' }).count()).toBe(0);
+    await screenshot(page, 'w3a-detail-quote-failed');
+    await page.unroute(gql);
+    await detail.getByRole('button', { name: '刷新' }).tap();
+    await expect
+      .poll(() => page.getByTestId('stock-detail-price').innerText(), { timeout: 10_000 })
+      .toMatch(/\d/);
+    expect(consoleErrors.filter((e) => !e.includes('net::ERR_FAILED'))).toEqual([]);
   }, 90_000);
 });
