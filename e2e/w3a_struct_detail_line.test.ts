@@ -28,7 +28,7 @@ describe.skipIf(!chromiumPath)('the note-level line of a structured stock page',
       }
     });
 
-  it('keeps its points when the line is refused on coming back', async () => {
+  it('loads no price bars for the note tab, and keeps its points when the line is refused on coming back', async () => {
     const account = loginState(app.sandbox)
       .customers.flatMap((c) => c.accounts)
       .find((a) => a.clientId === '80000001')!;
@@ -38,11 +38,19 @@ describe.skipIf(!chromiumPath)('the note-level line of a structured stock page',
     const detail = page.getByTestId('struct-detail-page');
     const badge = detail.locator('[role="tab"]:has([data-note-badge])');
     await badge.locator('[data-note-badge]').waitFor({ timeout: 10_000 });
+    const chartAsks: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (/assetTradeData|timesharing/.test(body)) chartAsks.push(body);
+    });
     await badge.tap();
     const line = detail.getByTestId('note-level-chart').locator('polyline[data-series="close_rate"]');
     await line.waitFor();
     const drawn = await line.getAttribute('points');
     expect(drawn).toMatch(/\d/);
+    // the note's own chart type loads no price bars or time-share
+    await expect.poll(() => badge.getAttribute('aria-selected')).toBe('true');
+    expect(chartAsks).toEqual([]);
 
     await page.route(GQL, (r) =>
       asksLine(r.request().postData() ?? '')
