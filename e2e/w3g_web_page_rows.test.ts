@@ -1,6 +1,7 @@
 // The help centre's web view in Chromium at 390 x 844, 陈大文 signed in, its frame gone on to the
 // sandbox's bridge test page: an address handed over percent-encoded opens the page it names, and
-// a style that fails to load leaves a titled page's content in sight.
+// a style that fails to load leaves a titled page's content in sight, and the app stops listening for pages once
+// the last has closed.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, expectProblems, openApp } from './harness';
@@ -20,10 +21,23 @@ async function call(frame: FrameLocator, name: string, data: unknown): Promise<v
   await expect.poll(() => frame.locator(`#reply-${name}`).innerText()).toMatch(/^\{/);
 }
 
+/** The app window's message listeners, as the browser's debugger lists them. */
+async function messageListeners(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    return listeners.filter((l) => l.type === 'message').length;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 describe.skipIf(!chromiumPath)('the web view’s address and its failed parts', () => {
   let app: AppSession;
   let page: Page;
   let frame: FrameLocator;
+  let listenersBefore = 0;
 
   beforeAll(async () => {
     app = await openApp();
@@ -32,6 +46,7 @@ describe.skipIf(!chromiumPath)('the web view’s address and its failed parts', 
     await agreeToTerms(page);
     await loginBySms(page, app);
     await tab(page, '我的');
+    listenersBefore = await messageListeners(page);
     await page.getByText('帮助中心').tap();
     frame = frameOf(page);
     await frame.getByRole('heading', { name: '帮助中心' }).waitFor();
@@ -70,5 +85,17 @@ describe.skipIf(!chromiumPath)('the web view’s address and its failed parts', 
     const top = page.getByTestId('web-page').nth(1).getByTestId('web-frame');
     await top.contentFrame().getByRole('heading', { name: '帮助中心' }).waitFor();
     expect(await top.getAttribute('src')).toBe(decodeURIComponent(url));
+  });
+
+  it('stops listening for pages once the last web page has closed', async () => {
+    expect(await messageListeners(page)).toBe(listenersBefore + 1);
+    // 关闭 where a page has gone on in its frame, 返回 where it has not: each closes its page
+    for (const left of [1, 0]) {
+      const top = page.locator('section.route--top');
+      const close = top.getByRole('button', { name: '关闭' });
+      await ((await close.count()) ? close : top.getByRole('button', { name: '返回' }).first()).tap();
+      await expect.poll(() => page.getByTestId('web-page').count()).toBe(left);
+    }
+    await expect.poll(() => messageListeners(page)).toBe(listenersBefore);
   });
 });
