@@ -1,7 +1,7 @@
 // The help centre's web view in Chromium at 390 x 844, 陈大文 signed in, its frame gone on to the
-// sandbox's bridge test page: an address handed over percent-encoded opens the page it names, and
-// a style that fails to load leaves a titled page's content in sight, and the app stops listening for pages once
-// the last has closed.
+// sandbox's bridge test page: a style that fails to load leaves a titled page's content in sight,
+// an address handed over percent-encoded opens the page it names, and the app stops listening for
+// pages once the last has closed.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, expectProblems, openApp } from './harness';
