@@ -187,8 +187,8 @@ async function downLoadStructPdf(_data: unknown, caller: BridgeCaller): Promise<
   if (!struct) return null;
   const param = optMap(dataMap(struct), 'param');
   const orderId = param ? optText(param, 'orderId') : undefined;
-  // the id names a file: letters and digits only
-  if (!orderId || !/^[A-Za-z0-9]{1,64}$/.test(orderId)) throw new BridgeArgumentError();
+  // the id names a file: letters, digits and the "_" of the order flow's own key
+  if (!orderId || !/^[A-Za-z0-9_]{1,64}$/.test(orderId)) throw new BridgeArgumentError();
   const session = services().session();
   const requestId = `${orderId}_${Math.floor(Date.now() / 1000)}`;
   session.latestOrderDocumentRequestId = requestId;

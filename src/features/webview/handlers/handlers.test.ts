@@ -349,7 +349,7 @@ describe('page-bound handlers', () => {
     }
   });
 
-  it('downLoadStructPdf takes only an order id of letters and digits from the page’s own map', async () => {
+  it('downLoadStructPdf takes only an order id of letters, digits and "_" from the page’s own map', async () => {
     const page = (orderId: unknown) => fakeCaller({ pageParams: { struct_parms: { param: { orderId } } } });
     expect(await H.downLoadStructPdf!(null, plainPage())).toBeNull();
     for (const id of ['../../etc/passwd', 'SN 1', '', 'SN1.pdf', 'A'.repeat(65), 42, 'SN1%2F']) {
