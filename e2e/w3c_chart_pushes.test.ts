@@ -100,7 +100,7 @@ describe.skipIf(!chromiumPath)('the detail charts and quote under the quote push
     };
 
     // 分时: a newer minute of a far higher price redraws the line (its axis slots are there already)
-    const lastPoint = Number(market.timeSharing(ASSET, 'between').points.at(-1)![0]);
+    const lastPoint = Number(market.timeSharing(ASSET, 2).points.at(-1)![0]);
     const drawn = await box.screenshot();
     await publish(4, [pointRecord(lastPoint + 60, '420.000')]);
     await expect.poll(async () => (await box.screenshot()).equals(drawn)).toBe(false);
