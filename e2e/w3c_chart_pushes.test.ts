@@ -15,7 +15,7 @@ import {
   pastTapGuard,
   screenshot,
 } from './harness';
-import { openStockFromSearch, signedInPage } from './login_steps';
+import { agreedPage, openStockFromSearch, signedInPage } from './login_steps';
 
 const ASSET = '00700.HK';
 const TOPIC = `QUOT/HK/${ASSET}`;
@@ -33,6 +33,9 @@ describe.skipIf(!chromiumPath)('the detail charts and quote under the quote push
 
   beforeAll(async () => {
     app = await openApp();
+    // a morning session in Hong Kong and on the mainland, the market's own pushes stopped
+    await hook('clock', { scope: 'market', freezeAt: new Date(nextMidweekAt(2, 30)).toISOString() });
+    await hook('market_pushes', { ratePerSecond: 0 });
   });
   afterAll(async () => {
     await app?.close();
@@ -71,8 +74,6 @@ describe.skipIf(!chromiumPath)('the detail charts and quote under the quote push
   ];
 
   it('merges bars and points by their function and time, and overlays the fields a quote push carries', async () => {
-    await hook('clock', { scope: 'market', freezeAt: new Date(nextMidweekAt(2, 30)).toISOString() });
-    await hook('market_pushes', { ratePerSecond: 0 });
     const market = marketOf(app.sandbox);
     const { page, consoleErrors } = await signedInPage(app);
     // a K-line shows its last 500 bars and may ask for older ones as its range moves: the broker
@@ -142,7 +143,8 @@ describe.skipIf(!chromiumPath)('the detail charts and quote under the quote push
       Object.assign(r, { 0: id, 9: volume, 12: '0.0123', 14: '0.004567', 29: '2' });
       return r;
     };
-    await publish(2, [rtquot('00701.HK', '987654321')]);
+    // the other instrument's record alone carries a price
+    await publish(2, [Object.assign(rtquot('00701.HK', '987654321'), { 6: '999.000' })]);
     await hook('publish', { topic: `${TOPIC}/2`, payload: { topicName: `${TOPIC}/2` } });
     await publish(2, [rtquot(ASSET, '123456789')]);
     await expect
@@ -152,6 +154,32 @@ describe.skipIf(!chromiumPath)('the detail charts and quote under the quote push
     expect(await detail.getByTestId('stock-detail-header').innerText()).toContain('+1.23%');
     expect(await price.innerText()).toBe(before);
     await screenshot(page, 'w3c-quote-pushed');
+    expect(consoleErrors).toEqual([]);
+  }, 120_000);
+
+  it('lays a five-level push of a mainland stock out by position', async () => {
+    // a visitor: delayed quotes
+    const { page, consoleErrors } = await agreedPage(app, 15_000);
+    await openStockFromSearch(page, '600519', '600519.SH');
+    const detail = page.getByTestId('stock-detail-page');
+    const asks = detail.getByTestId('depth-panel').getByTestId('ask-level');
+    await expect.poll(() => asks.count()).toBe(5);
+    const topic = 'DELAY/QUOT/ML/600519.SH/3';
+    await expect.poll(async () => (await hook('market_pushes', {})).topics).toContain(topic);
+    // ask5 to ask1 at 2 to 6, their sizes at 7 to 11, bid1 to bid5 at 12 to 16, sizes at 17 to 21
+    const r = Array.from({ length: 22 }, (_, i) => String(100 * i));
+    Object.assign(r, {
+      0: '600519.SH',
+      2: '1699.990',
+      3: '1698.000',
+      4: '1697.000',
+      5: '1696.000',
+      6: '1688.880',
+    });
+    await hook('publish', { topic, payload: { topicName: topic, data: [r] } });
+    await expect.poll(() => asks.first().innerText()).toContain('1688.880');
+    expect(await asks.nth(4).innerText()).toContain('1699.990');
+    await screenshot(page, 'w3c-five-levels-pushed');
     expect(consoleErrors).toEqual([]);
   }, 120_000);
 });
