@@ -16,6 +16,7 @@ import {
   screenshot,
 } from './harness';
 import { agreedPage, openStockFromSearch, signedInPage } from './login_steps';
+import { typeText } from './touch';
 
 const ASSET = '00700.HK';
 const TOPIC = `QUOT/HK/${ASSET}`;
@@ -154,10 +155,44 @@ describe.skipIf(!chromiumPath)('the detail charts and quote under the quote push
     expect(await detail.getByTestId('stock-detail-header').innerText()).toContain('+1.23%');
     expect(await price.innerText()).toBe(before);
     await screenshot(page, 'w3c-quote-pushed');
+
+    // a US stock after the close (17:00 in New York): its day bars stay still, its after-hours
+    // line follows the push
+    await hook('clock', { scope: 'market', freezeAt: new Date(nextMidweekAt(22, 0)).toISOString() });
+    // the same customer, of real-time quotes (a delayed page has no after-hours line), searches
+    // from the detail page's header
+    await detail.getByRole('button', { name: '搜索' }).first().tap();
+    await typeText(page.getByRole('textbox', { name: '输入要搜索的股票' }), 'AAPL');
+    await page
+      .locator('[data-testid="search-row"][data-asset-id="AAPL.US"]')
+      .getByRole('button')
+      .first()
+      .tap();
+    // the new page stands over the first one
+    const usDetail = page.getByTestId('stock-detail-page').last();
+    const usBox = usDetail.locator('[data-chart-box]');
+    const topic = 'QUOT/US/AAPL.US';
+    await expect.poll(async () => (await hook('market_pushes', {})).topics).toContain(`${topic}/12`);
+    await pastTapGuard(page, 800);
+    await usDetail.getByRole('tab', { name: '日K' }).tap();
+    await expect.poll(() => seriesCount(usBox)).toBe(500);
+    const usLastDay = Number(marketOf(app.sandbox).bars('AAPL.US', 'D', 'F', 1)[0][0]);
+    const bar = dayRecord(usLastDay + 2 * DAY, '299.000');
+    bar[0] = 'AAPL.US';
+    await hook('publish', { topic: `${topic}/12`, payload: { topicName: `${topic}/12`, data: [bar] } });
+    // the after-hours record that follows it on the wire reaches the line
+    const r = Array.from({ length: 30 }, () => '');
+    Object.assign(r, { 0: 'AAPL.US', 1: 'Apple', 6: '287.650', 11: '1.250', 12: '0.0044', 29: '1' });
+    await hook('publish', { topic: `${topic}/2`, payload: { topicName: `${topic}/2`, data: [r] } });
+    const line = usDetail.getByTestId('stock-detail-session-line');
+    await expect.poll(() => line.innerText()).toContain('287.650');
+    expect(await seriesCount(usBox)).toBe(500);
+    await screenshot(page, 'w3c-us-after-hours');
     expect(consoleErrors).toEqual([]);
   }, 120_000);
 
   it('lays a five-level push of a mainland stock out by position', async () => {
+    await hook('clock', { scope: 'market', freezeAt: new Date(nextMidweekAt(2, 30)).toISOString() });
     // a visitor: delayed quotes
     const { page, consoleErrors } = await agreedPage(app, 15_000);
     await openStockFromSearch(page, '600519', '600519.SH');
