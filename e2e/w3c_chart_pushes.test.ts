@@ -188,6 +188,20 @@ describe.skipIf(!chromiumPath)('the detail charts and quote under the quote push
     await expect.poll(() => line.innerText()).toContain('287.650');
     expect(await seriesCount(usBox)).toBe(500);
     await screenshot(page, 'w3c-us-after-hours');
+
+    // the after-hours time-sharing chart: a point of the after-hours session lands on it
+    await pastTapGuard(page, 800);
+    await usDetail.getByRole('tab', { name: /盘中/ }).tap();
+    await pastTapGuard(page, 800);
+    await usDetail.getByRole('tab', { name: /盘中/ }).tap();
+    await usDetail.getByRole('menuitem', { name: '盘后', exact: true }).tap();
+    const after = marketOf(app.sandbox).timeSharing('AAPL.US', 1).points;
+    await expect.poll(() => seriesCount(usBox)).toBe(after.length);
+    const afterDrawn = await usBox.screenshot();
+    const p = pointRecord(Number(after.at(-1)![0]) + 60, '299.000');
+    p[0] = 'AAPL.US';
+    await hook('publish', { topic: `${topic}/4`, payload: { topicName: `${topic}/4`, data: [p] } });
+    await expect.poll(async () => (await usBox.screenshot()).equals(afterDrawn)).toBe(false);
     expect(consoleErrors).toEqual([]);
   }, 120_000);
 
