@@ -1,8 +1,9 @@
-// The detail page of 00700 under the quote push, in Chromium as a phone against the app: the
-// market's own pushes stopped in the morning session, the test publishes the broker's records one
-// by one on the page's topics and reads the chart box (its bar count) and the quote header. A
-// record the page must pass over is followed by one it takes, so that the count after both tells
-// whether the first one was taken (the messages of one topic arrive in order).
+// Detail pages under the quote push, in Chromium as a phone against the app (00700 in Hong Kong's
+// morning session, AAPL after New York's close, 600519 on the mainland): the market's own pushes
+// stopped, the test publishes the broker's records one by one on the page's topics and reads the
+// chart box (its bar count, its pixels), the quote header, the after-hours line and the order
+// book. A record the page must pass over is followed by one it takes, so that the count after
+// both tells whether the first one was taken (the broker's messages arrive in order).
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { marketOf } from '../sandbox/market/engine';
