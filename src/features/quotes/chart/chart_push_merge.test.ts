@@ -220,6 +220,19 @@ describe('day bars from the push roll up into day, week, month, quarter and year
     expect(c.klineSeries.get('D')!.length).toBe(2);
   });
 
+  it.each([
+    ['HK', 3],
+    ['US', 2],
+  ] as const)(
+    'a %s quote without a session status: bars in the day list after a push, %i',
+    async (market, rows) => {
+      const { c } = dayChart(market, keyAt('2024-06-06', market === 'HK' ? HK : NY));
+      c.setQuote(quoteOf({ price: '10', preclose: '9.9', status: '7' }));
+      await mergeKlinePush(c, [dayRecord(keyAt('2024-06-07', market === 'HK' ? HK : NY))], 12);
+      expect(c.klineSeries.get('D')!.length).toBe(rows);
+    },
+  );
+
   it('leaves a period alone that the query has not filled yet', async () => {
     const { c } = dayChart('HK', keyAt('2024-06-06', HK));
     c.klineSeries.set('M', []);

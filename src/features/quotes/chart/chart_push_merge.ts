@@ -144,7 +144,8 @@ export async function mergeKlinePush(
 ): Promise<void> {
   const adjust = adjustOfFunction(functionId);
   if (adjust === null || adjust !== c.adjust || !records.length) return;
-  if (c.quote?.threeMarketStatus !== '2') return;
+  // only US quotes carry the three-market status: elsewhere a quote without one is in session
+  if ((c.quote?.threeMarketStatus ?? (c.market === 'US' ? '' : '2')) !== '2') return;
   const tz = chartTimeZone(c.market);
   if (functionId <= 13) {
     runInAction(() => {
