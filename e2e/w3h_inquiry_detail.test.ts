@@ -1,6 +1,6 @@
 // The inquiry detail pages with answers the demo desk does not give: a read mark that is lost, a
-// row without its product, an FCN whose observation period is not a number, and an account whose
-// delegation to a manager is being applied for.
+// row without its product, an FCN whose observation period is not a number ordered from an issuer
+// with a minimum and no maximum, and an account whose delegation to a manager is being applied for.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
@@ -8,6 +8,7 @@ import { trading } from '../sandbox/trading.testing';
 import { routeOf } from './back_steps';
 import { type AppSession, chromiumPath, openApp } from './harness';
 import { signedInPage, tab, unlockTradeTabBySms } from './login_steps';
+import { typeText } from './touch';
 
 const GQL = '**/api/v1/gql/**';
 const asks = (op: string) => (b: string | null) => (b ?? '').includes(`${op}(`);
@@ -91,16 +92,26 @@ describe.skipIf(!chromiumPath)('inquiry details off the demo desk’s path', () 
       await expect.poll(() => routeOf(page)).toBe('/inquiry_details');
       await page.getByRole('button', { name: '历史询价' }).tap();
 
-      // an FCN whose observation period is not a number: the order page reads "--个月", knocked out 每1个月
-      const isDetail = asks('historyInquiryDetail');
+      // an FCN whose observation period is not a number: the order page reads "--个月", knocked out
+      // 每1个月; its issuer takes 100,000 at least with no upper bound, and the account has 50,000
+      const rewrite: Record<string, (data: any) => void> = {
+        historyInquiryDetail: (d) =>
+          Object.assign(d.historyInquiryDetail.datas, { observationFrequency: 'abc', knockOutType: '1' }),
+        customerStructSetup: (d) => {
+          for (const is of d.customerStructSetup.data.issuerSetupList ?? [])
+            for (const c of is.issuerCurrencys ?? [])
+              Object.assign(c, { minAmount: '100000', maxAmount: '-1' });
+        },
+        FundAccMarketList: (d) => {
+          for (const row of d.FundAccMarketList.data ?? []) row.enableBalance = '50000';
+        },
+      };
       await page.route(GQL, async (r) => {
-        if (!isDetail(r.request().postData())) return r.continue();
+        const op = Object.keys(rewrite).find((o) => asks(o)(r.request().postData()));
+        if (!op) return r.continue();
         const answer = await r.fetch();
         const body = await answer.json();
-        Object.assign(body.data.historyInquiryDetail.datas, {
-          observationFrequency: 'abc',
-          knockOutType: '1',
-        });
+        rewrite[op](body.data);
         await r.fulfill({ response: answer, json: body });
       });
       await todaysFcn(history).tap();
@@ -113,6 +124,16 @@ describe.skipIf(!chromiumPath)('inquiry details off the demo desk’s path', () 
       await expect.poll(() => terms.innerText()).toMatch(/观察频率\s*--个月/);
       const knockOut = page.getByTestId('term-row').filter({ hasText: '敲出方式/敲出价' });
       expect(await knockOut.innerText()).toMatch(/每1个月\//);
+      // above the buying power and below the minimum: the buying power is told first; within the
+      // power the minimum; no upper bound is ever reported
+      const order = page.getByTestId('struct-place-order-page');
+      const amount = order.getByRole('textbox', { name: '投资金额' });
+      const line = order.getByTestId('buying-power-line');
+      await typeText(amount, '80000');
+      await expect.poll(() => line.innerText()).toMatch(/^购买力不足，您的现金可用50,000\.00/);
+      await order.getByRole('button', { name: '清除投资金额' }).tap();
+      await typeText(amount, '50000');
+      await expect.poll(() => line.innerText()).toBe('最小可买100,000.00港币');
       await page.unroute(GQL);
 
       // the account's delegation to a manager is being applied for: 下单 says so and stays
