@@ -24,6 +24,7 @@ import { type ConfirmRow, ModifyOrderForm, type TradeUi, submitModifyOrder } fro
 import {
   type AccountMarket,
   TradeAccountState,
+  fetchTradeMaintenanceStatus,
   loadFundAccountMarkets,
   queryPositionsAndTodayOrders,
   selectedFundRow,
@@ -63,12 +64,14 @@ export class ModifyOrderPageState {
   readonly account = new TradeAccountState();
   /** Bumped on every change the page shows (quote, figures, typed texts). */
   revision = 0;
+  /** The maintenance notice stays until its close control is tapped. */
+  noticeShown = true;
   private listener: Subscription | null = null;
   /** Each start and each dispose takes a new number; a start whose number is gone goes no further. */
   private run = 0;
 
   constructor(readonly order: Original | null) {
-    makeObservable<ModifyOrderPageState>(this, { revision: observable });
+    makeObservable<ModifyOrderPageState>(this, { revision: observable, noticeShown: observable });
     this.form = order ? new ModifyOrderForm(order) : null;
     if (!order || !this.form) return;
     this.quote.stockCode = order.stockCode ?? '';
@@ -110,7 +113,22 @@ export class ModifyOrderPageState {
   async start(): Promise<void> {
     if (!this.form || !this.quote.stockCode) return;
     const run = ++this.run;
-    await Promise.all([this.loadQuote(run), this.loadAccount(run)]);
+    await Promise.all([this.loadQuote(run), this.loadAccount(run), this.loadMaintenance(run)]);
+  }
+
+  private async loadMaintenance(run: number): Promise<void> {
+    const account = new TradeAccountState();
+    await fetchTradeMaintenanceStatus(account);
+    if (run !== this.run) return;
+    runInAction(() => {
+      this.account.maintenanceStatus = account.maintenanceStatus;
+      this.account.maintenanceStr = account.maintenanceStr;
+    });
+    this.changed();
+  }
+
+  closeNotice(): void {
+    runInAction(() => (this.noticeShown = false));
   }
 
   private async loadQuote(run: number): Promise<void> {

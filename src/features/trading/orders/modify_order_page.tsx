@@ -1,6 +1,6 @@
 // "/modify_order": the price and quantity of one of today's open orders. The stock's book and
 // latest price on top, the form under it, "确认改单" opening "改单确认".
-import { InfoIcon } from '../../../vt_base_ui/icons';
+import { CloseIcon, InfoIcon } from '../../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
@@ -18,6 +18,7 @@ import { type EntryReading, readPriceEntry, readQuantityEntry } from '../order_f
 import { TradeNetworkStatus } from '../trade_page/trade_network';
 import { NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
 import { MarketTag } from '../trade_page/controls';
+import { SYS_MAINTENANCE_TEXT } from '../positions';
 import { ModifyOrderPageState, modifyTypeLabel } from './modify_order';
 import { routeOrder } from './route_order';
 
@@ -41,6 +42,7 @@ export function ModifyOrderPage(props: { args: unknown; ui?: TradeUi }) {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.darkPrimary }}
     >
       <AppBar title="改单" background={AppColors.darkPrimary} onBack={() => popRoute()} />
+      <MaintenanceBanner state={state} />
       <NetworkBanner network={network} />
       <div className="vt-scroll" style={{ flex: 1, minHeight: 0 }}>
         {state.form ? <ModifyBody state={state} ui={ui} /> : <NoOrder />}
@@ -57,6 +59,33 @@ const NetworkBanner = observer(function NetworkBanner({ network }: { network: Tr
       shown={network.bannerShown}
       onClose={() => network.closeBanner()}
     />
+  );
+});
+
+/** The trading service's maintenance notice, while the page has not been told to close it. */
+const MaintenanceBanner = observer(function MaintenanceBanner({ state }: { state: ModifyOrderPageState }) {
+  void state.revision;
+  if (!state.account.maintenanceStatus || !state.noticeShown) return null;
+  return (
+    <div
+      role="status"
+      data-testid="modify-maintenance"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s(8),
+        padding: `${s(8)}px ${s(16)}px`,
+        background: '#2A3148',
+        color: AppColors.white,
+        fontSize: s(13),
+      }}
+    >
+      <InfoIcon size={s(14)} />
+      <span style={{ flex: 1 }}>{state.account.maintenanceStr || SYS_MAINTENANCE_TEXT}</span>
+      <button type="button" className="vt-button-reset" aria-label="关闭" onClick={() => state.closeNotice()}>
+        <CloseIcon size={s(12)} color={AppColors.white} />
+      </button>
+    </div>
   );
 });
 
