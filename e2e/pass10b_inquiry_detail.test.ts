@@ -172,27 +172,32 @@ describe.skipIf(!chromiumPath)('an accumulator inquiry’s detail', () => {
       await back();
       await history.waitFor();
 
-      // the inquiry does not load: the page is its app bar alone, without a word
+      // the inquiry does not load, or its answer holds no detail: the page is its app bar alone,
+      // without a word
       expectProblems(/ERR_FAILED/);
-      await page.route(GQL, (route) =>
-        (route.request().postData() ?? '').includes('historyInquiryDetail(')
-          ? route.abort('failed')
-          : route.continue(),
-      );
-      const lost = page.waitForEvent('requestfailed', (r) =>
-        (r.postData() ?? '').includes('historyInquiryDetail('),
-      );
-      await aqRows.first().tap();
-      await lost;
-      const detail = page.getByTestId('inquiry-detail');
-      await detail.waitFor({ state: 'attached' });
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      expect(await detail.innerText()).toBe('');
-      expect(await again.count()).toBe(0);
-      expect(await page.getByRole('status').count()).toBe(0);
-      await page.unroute(GQL);
-      await back();
-      await history.waitFor();
+      for (const answer of ['none', 'no datas'] as const) {
+        await page.route(GQL, (route) =>
+          !(route.request().postData() ?? '').includes('historyInquiryDetail(')
+            ? route.continue()
+            : answer === 'none'
+              ? route.abort('failed')
+              : route.fulfill({ json: { data: { historyInquiryDetail: { code: 0, message: '' } } } }),
+        );
+        const asked = page.waitForEvent(answer === 'none' ? 'requestfailed' : 'requestfinished', (r) =>
+          (r.postData() ?? '').includes('historyInquiryDetail('),
+        );
+        await aqRows.first().tap();
+        await asked;
+        const detail = page.getByTestId('inquiry-detail');
+        await detail.waitFor({ state: 'attached' });
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        expect(await detail.innerText()).toBe('');
+        expect(await again.count()).toBe(0);
+        expect(await page.getByRole('status').count()).toBe(0);
+        await page.unroute(GQL);
+        await back();
+        await history.waitFor();
+      }
 
       // asked from the form, the detail's 再次询价 goes back to that same form
       await back();
