@@ -2,7 +2,7 @@
 // issuer replies, of which only a quoted one can be chosen, with its size band under it; an
 // accumulator's page with 再次询价 alone, marking an unread inquiry read once, reloading on a
 // reply, keeping its place when asking again is refused, and empty when the inquiry cannot load.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { hook } from '../sandbox/trading.testing';
@@ -183,9 +183,11 @@ describe.skipIf(!chromiumPath)('an accumulator inquiry’s detail', () => {
               ? route.abort('failed')
               : route.fulfill({ json: { data: { historyInquiryDetail: { code: 0, message: '' } } } }),
         );
-        const asked = page.waitForEvent(answer === 'none' ? 'requestfailed' : 'requestfinished', (r) =>
-          (r.postData() ?? '').includes('historyInquiryDetail('),
-        );
+        const isDetail = (r: Request) => (r.postData() ?? '').includes('historyInquiryDetail(');
+        const asked =
+          answer === 'none'
+            ? page.waitForEvent('requestfailed', isDetail)
+            : page.waitForEvent('requestfinished', isDetail);
         await aqRows.first().tap();
         await asked;
         const detail = page.getByTestId('inquiry-detail');

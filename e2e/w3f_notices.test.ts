@@ -1,5 +1,6 @@
 // The published notices as a visitor's 自选 shows them: the load's notice for everyone shows in
 // the bar; a load that fails, or whose answer holds no list, leaves the bar out without a word.
+import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp } from './harness';
 import { agreeToTerms, tab } from './login_steps';
@@ -30,9 +31,11 @@ describe.skipIf(!chromiumPath)('the published notices on the watchlist', () => {
               ? r.abort('failed')
               : r.fulfill({ json: { data: { publishedNotices: { code: 0, message: '' } } } }),
       );
-      const loaded = page.waitForEvent(answer === 'failed' ? 'requestfailed' : 'requestfinished', (r) =>
-        isLoad(r.postData()),
-      );
+      const isLoadRequest = (r: Request) => isLoad(r.postData());
+      const loaded =
+        answer === 'failed'
+          ? page.waitForEvent('requestfailed', isLoadRequest)
+          : page.waitForEvent('requestfinished', isLoadRequest);
       await page.goto(app.sandbox.url);
       await agreeToTerms(page);
       await tab(page, '行情');
