@@ -142,6 +142,10 @@ describe.skipIf(!chromiumPath)('an accumulator inquiry’s detail', () => {
       const id = Number((await page.getByTestId('inquiry-header').innerText()).match(/订单号: (\d+)/)![1]);
       await hook(app.sandbox, 'struct-desk', { reply: id });
       await expect.poll(() => result.innerText(), { timeout: 15_000 }).toMatch(/最佳价格\s*\d+\.\d{2}%$/);
+      // the best reply's sizes in thousands under the header
+      expect(await page.getByTestId('inquiry-header').innerText()).toMatch(
+        /最小\/最大投资金额100\.00K-5,000\.00K\((港币|美元)\)/,
+      );
 
       // asking again refused: the failed toast, and the detail stays as it was
       const shown = await page.getByTestId('inquiry-detail').innerText();
