@@ -70,7 +70,7 @@ describe.skipIf(!chromiumPath)('the securities-business menu by the kind of the 
       await page.locator('[data-page="assets_overview"]').getByTestId('overview-open-trade-home').tap();
       const home = page.locator('[data-page="trade_home"]');
       // 80000001 stays the current account: it signs in on its own, under no master
-      expect(await home.getByTestId('account-label').innerText()).toBe('港美A股');
+      await expect.poll(() => home.getByTestId('account-label').innerText()).toBe('港美A股');
       await home.getByTestId('grid-更多').tap();
       await page.getByTestId('securities-menu').waitFor();
       await expect.poll(() => cellsOf(page)).toEqual(cells);
