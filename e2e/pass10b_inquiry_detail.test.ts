@@ -2,7 +2,7 @@
 // issuer replies, of which only a quoted one can be chosen, with its size band under it; an
 // accumulator's page with 再次询价 alone, marking an unread inquiry read once, reloading on a
 // reply, keeping its place when asking again is refused, and empty when the inquiry cannot load.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { hook } from '../sandbox/trading.testing';
@@ -142,6 +142,10 @@ describe.skipIf(!chromiumPath)('an accumulator inquiry’s detail', () => {
       const id = Number((await page.getByTestId('inquiry-header').innerText()).match(/订单号: (\d+)/)![1]);
       await hook(app.sandbox, 'struct-desk', { reply: id });
       await expect.poll(() => result.innerText(), { timeout: 15_000 }).toMatch(/最佳价格\s*\d+\.\d{2}%$/);
+      // the best reply's sizes in thousands under the header
+      expect(await page.getByTestId('inquiry-header').innerText()).toMatch(
+        /最小\/最大投资金额100\.00K-5,000\.00K\((港币|美元)\)/,
+      );
 
       // asking again refused: the failed toast, and the detail stays as it was
       const shown = await page.getByTestId('inquiry-detail').innerText();
@@ -172,27 +176,34 @@ describe.skipIf(!chromiumPath)('an accumulator inquiry’s detail', () => {
       await back();
       await history.waitFor();
 
-      // the inquiry does not load: the page is its app bar alone, without a word
+      // the inquiry does not load, or its answer holds no detail: the page is its app bar alone,
+      // without a word
       expectProblems(/ERR_FAILED/);
-      await page.route(GQL, (route) =>
-        (route.request().postData() ?? '').includes('historyInquiryDetail(')
-          ? route.abort('failed')
-          : route.continue(),
-      );
-      const lost = page.waitForEvent('requestfailed', (r) =>
-        (r.postData() ?? '').includes('historyInquiryDetail('),
-      );
-      await aqRows.first().tap();
-      await lost;
-      const detail = page.getByTestId('inquiry-detail');
-      await detail.waitFor({ state: 'attached' });
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      expect(await detail.innerText()).toBe('');
-      expect(await again.count()).toBe(0);
-      expect(await page.getByRole('status').count()).toBe(0);
-      await page.unroute(GQL);
-      await back();
-      await history.waitFor();
+      for (const answer of ['none', 'no datas'] as const) {
+        await page.route(GQL, (route) =>
+          !(route.request().postData() ?? '').includes('historyInquiryDetail(')
+            ? route.continue()
+            : answer === 'none'
+              ? route.abort('failed')
+              : route.fulfill({ json: { data: { historyInquiryDetail: { code: 0, message: '' } } } }),
+        );
+        const isDetail = (r: Request) => (r.postData() ?? '').includes('historyInquiryDetail(');
+        const asked =
+          answer === 'none'
+            ? page.waitForEvent('requestfailed', isDetail)
+            : page.waitForEvent('requestfinished', isDetail);
+        await aqRows.first().tap();
+        await asked;
+        const detail = page.getByTestId('inquiry-detail');
+        await detail.waitFor({ state: 'attached' });
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        expect(await detail.innerText()).toBe('');
+        expect(await again.count()).toBe(0);
+        expect(await page.getByRole('status').count()).toBe(0);
+        await page.unroute(GQL);
+        await back();
+        await history.waitFor();
+      }
 
       // asked from the form, the detail's 再次询价 goes back to that same form
       await back();

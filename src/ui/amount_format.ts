@@ -25,7 +25,7 @@ export function formatFixed2OrNull(text: string | null | undefined): string | nu
   return v ? fixedHalfUp(v, 2) : null;
 }
 
-/** @waiting An amount in thousands: divided by 1000 exactly, two decimals, separators; "" on any failure. */
+/** An amount in thousands: divided by 1000 exactly, two decimals, separators; "" on any failure. */
 export function formatThousandsAmount(text: string | null | undefined): string {
   if (text === null || text === undefined) return '';
   const v = parseStrictDecimal(text);

@@ -200,6 +200,10 @@ describe('formatThousandsK and the set-up reader', () => {
     ['100000.0', '100.00K'],
     ['1234567.0', '1,234.57K'],
     ['500.0', '0.50K'],
+    ['999', '1.00K'],
+    ['0', '0.00K'],
+    ['', ''],
+    ['abc', ''],
     ['x', ''],
   ])('%s → %s', (t, k) => expect(formatThousandsK(t)).toBe(k));
 

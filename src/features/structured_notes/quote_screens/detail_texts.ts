@@ -1,9 +1,7 @@
 // The texts of the inquiry history rows and of an inquiry's detail: header, timeline, terms and
 // results. Every value may be missing; a missing or unreadable one shows "--".
-import { currencyChineseName } from '../../../ui/amount_format';
+import { currencyChineseName, formatThousandsAmount } from '../../../ui/amount_format';
 import { formatTimestampPattern } from '../../../ui/date_format';
-import { fixedHalfUp, parseStrictDecimal } from '../../../ui/decimal';
-import { thousandsSeparators } from '../../../ui/number_format';
 import { NOTE_PRODUCT_LONG_NAMES } from '../common/labels';
 import { NO_QUOTE_CHOSEN } from '../inquiry/controllers';
 import { hasMixedUnderlyingCurrencies, isQuoteFromToday } from '../orders/handoff';
@@ -234,14 +232,9 @@ export function replyView(r: IssuerReply): { choosable: boolean; text: string } 
   return { choosable: false, text: REPLY_STATE_TEXTS[status] ?? '' };
 }
 
-const thousands = (v: string | null): string => {
-  const d = blank(v) ? null : parseStrictDecimal(v);
-  return d ? thousandsSeparators(fixedHalfUp(d.div(1000), 2)) : '';
-};
-
 /** "Min/Max size: 500.00~2,000.00（千美元）" of the chosen reply. */
 export const sizeLine = (r: IssuerReply): string =>
-  `Min/Max size: ${thousands(r.minAmount)}~${thousands(r.maxAmount)}（千${currencyChineseName(r.currency ?? '')}）`;
+  `Min/Max size: ${formatThousandsAmount(r.minAmount)}~${formatThousandsAmount(r.maxAmount)}（千${currencyChineseName(r.currency ?? '')}）`;
 
 /**
  * 下单 on a detail page: shown for an FCN opened as one (not in SGD on the FCN page); drawn as
