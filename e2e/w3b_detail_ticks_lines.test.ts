@@ -111,6 +111,16 @@ describe.skipIf(!chromiumPath)('trade ticks made for the case', () => {
         freezeAt: new Date(nextMidweekAt(utc[0], utc[1])).toISOString(),
       });
       const base = await openTickPage(code, `${code}.${market}`);
+      // the broker must hold the page's tick topic before the ticks go out
+      const topic = `QUOT/${market}/${code}.${market}/97`;
+      await expect
+        .poll(async () =>
+          Object.values(
+            ((await sandboxHook(app.sandbox, 'mqtt-clients', {})) as { clients: Record<string, string[]> })
+              .clients,
+          ).flat(),
+        )
+        .toContain(topic);
       await pushTicks(
         market,
         `${code}.${market}`,
