@@ -2,9 +2,9 @@
 // running app: 陈大文 signed in on a phone, Chromium at 390 x 844.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, systemBack } from './harness';
 import { agreedPage, loginBySms, tab } from './login_steps';
-import { typeText } from './touch';
+import { pullDown, typeText } from './touch';
 
 interface Group {
   groupType: string;
@@ -72,5 +72,37 @@ describe.skipIf(!chromiumPath)('watchlist groups and search rows', () => {
     await tesla.first().waitFor();
     expect(await tesla.count()).toBe(1);
     await screenshot(page, 'w3b-search-once');
+  });
+
+  it('drops a whole quote answer in which one market was refused', async () => {
+    await page.getByTestId('search-page').waitFor();
+    await systemBack(page);
+    await page.getByRole('tab', { name: /^全部/ }).tap();
+    const rows = page.getByTestId('watchlist-row');
+    const tencent = rows.filter({ hasText: '腾讯控股' });
+    await expect.poll(() => tencent.innerText()).toMatch(/\d+\.\d{3}/);
+    const before = await tencent.innerText();
+    // the next answer: good Hong Kong rows at 1.000, the US part refused
+    let refused = 0;
+    await page.route('**/api/v1/gql**', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (!body.includes('quotHk') || !body.includes('quotUs')) return route.fallback();
+      const r = await route.fetch();
+      const answer = (await r.json()) as {
+        data: Record<string, { code: number; result: { data?: unknown[][] } | null }>;
+      };
+      for (const row of answer.data.quotHk.result?.data ?? [])
+        for (let i = 2; i < row.length; i++) if (/^\d+\.\d+$/.test(String(row[i]))) row[i] = '1.000';
+      answer.data.quotUs = { ...answer.data.quotUs, code: 500, result: null };
+      refused++;
+      await route.fulfill({ response: r, json: answer });
+    });
+    await pullDown(page, page.getByTestId('watchlist-rows'));
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await page.getByText('刷新失败').waitFor();
+    expect(refused).toBe(1);
+    // the good Hong Kong part of that answer is not shown either
+    expect(await tencent.innerText()).toBe(before);
+    await screenshot(page, 'w3b-watchlist-refused-market');
   });
 });
