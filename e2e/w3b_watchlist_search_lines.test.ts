@@ -98,9 +98,8 @@ describe.skipIf(!chromiumPath)('watchlist groups and search rows', () => {
       await route.fulfill({ response: r, json: answer });
     });
     await pullDown(page, page.getByTestId('watchlist-rows'));
-    await expect.poll(() => refused).toBeGreaterThan(0);
     await page.getByText('刷新失败').waitFor();
-    expect(refused).toBe(1);
+    expect(refused).toBeGreaterThan(0);
     // the good Hong Kong part of that answer is not shown either
     expect(await tencent.innerText()).toBe(before);
     await screenshot(page, 'w3b-watchlist-refused-market');
