@@ -15,16 +15,18 @@ import {
   systemBack,
 } from './harness';
 import { openStockFromSearch, signedInPage } from './login_steps';
+import { pullDown } from './touch';
 
 describe.skipIf(!chromiumPath)('trade ticks made for the case', () => {
   let app: AppSession;
   let page: Page;
   let consoleErrors: string[];
+  let expectProblems: (...p: RegExp[]) => void;
 
   beforeAll(async () => {
     app = await openApp();
     await marketHook(app.sandbox, 'market_pushes', { ratePerSecond: 0 });
-    ({ page, consoleErrors } = await signedInPage(app));
+    ({ page, consoleErrors, expectProblems } = await signedInPage(app));
   }, 120_000);
   afterAll(async () => {
     await app?.close();
@@ -70,7 +72,7 @@ describe.skipIf(!chromiumPath)('trade ticks made for the case', () => {
     await systemBack(page);
     await page.getByTestId('search-page').waitFor();
     await systemBack(page);
-    await page.getByTestId('quotes-tab-header').waitFor();
+    await page.getByTestId('search-page').waitFor({ state: 'detached' });
   };
 
   type Case = [type: string, up: string, time: string, letter: string, direction: string];
@@ -137,4 +139,25 @@ describe.skipIf(!chromiumPath)('trade ticks made for the case', () => {
       expect(consoleErrors).toEqual([]);
     },
   );
+
+  it('polls the quote every second once a snapshot comes while the push link is down', async () => {
+    const snapshots: number[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (body.includes('quotHk(filter') && body.includes('"assetIds":["00700.HK"]'))
+        snapshots.push(Date.now());
+    });
+    await openStockFromSearch(page, '00700', '00700.HK');
+    const detail = page.getByTestId('stock-detail-page');
+    await detail.waitFor();
+    await expect.poll(() => snapshots.length).toBeGreaterThan(0);
+    // the push link goes down; the phone keeps trying to reconnect
+    expectProblems(/WebSocket connection to .*mqtt.* failed/);
+    await sandboxHook(app.sandbox, 'mqtt-stop', {});
+    const from = snapshots.length;
+    await pullDown(page, detail.locator('[data-field="总市值"]'));
+    // one pull, then the page asks again by itself, a second after each answer
+    await expect.poll(() => snapshots.length - from, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+    await sandboxHook(app.sandbox, 'mqtt-start', {});
+  });
 });
