@@ -140,12 +140,14 @@ describe.skipIf(!chromiumPath)('trade ticks made for the case', () => {
     },
   );
 
-  it('polls the quote every second once a snapshot comes while the push link is down', async () => {
+  it('polls the quote every second once a snapshot comes while the push link is down, the chart again with each', async () => {
     const snapshots: number[] = [];
+    const charts: number[] = [];
     page.on('request', (r) => {
       const body = r.postData() ?? '';
       if (body.includes('quotHk(filter') && body.includes('"assetIds":["00700.HK"]'))
         snapshots.push(Date.now());
+      if (body.includes('timesharingHk') && body.includes('00700.HK')) charts.push(Date.now());
     });
     await openStockFromSearch(page, '00700', '00700.HK');
     const detail = page.getByTestId('stock-detail-page');
@@ -158,6 +160,8 @@ describe.skipIf(!chromiumPath)('trade ticks made for the case', () => {
     await pullDown(page, detail.locator('[data-field="总市值"]'));
     // one pull, then the page asks again by itself, a second after each answer
     await expect.poll(() => snapshots.length - from, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+    // and each of those later snapshots loads the intraday chart again (the pull alone would load it once)
+    await expect.poll(() => charts.filter((t) => t >= snapshots[from]).length).toBeGreaterThanOrEqual(4);
     await sandboxHook(app.sandbox, 'mqtt-start', {});
   });
 });
