@@ -185,6 +185,99 @@ describe('rows', () => {
     expect(screen.getAllByTestId('tab-separator')).toHaveLength(2);
   });
 
+  it.each([
+    // style, corners of the first, middle and last label (from top left, clockwise), padding, border
+    [
+      2,
+      [
+        [10, 10, 10, 10],
+        [10, 10, 10, 10],
+        [10, 10, 10, 10],
+      ],
+      '0px 10px 10px',
+      '',
+    ],
+    [
+      3,
+      [
+        [0, 0, 0, 0],
+        [0, 0, 0, 0],
+        [0, 0, 0, 0],
+      ],
+      '0px 12px',
+      '',
+    ],
+    [
+      0,
+      [
+        [0, 0, 0, 0],
+        [0, 0, 0, 0],
+        [0, 0, 0, 0],
+      ],
+      '0px 12px',
+      '',
+    ],
+    [
+      4,
+      [
+        [10, 0, 0, 10],
+        [0, 0, 0, 0],
+        [0, 10, 10, 0],
+      ],
+      '0px 12px',
+      '0.5px solid rgb(255, 255, 255)',
+    ],
+    [
+      5,
+      [
+        [10, 0, 0, 10],
+        [0, 0, 0, 0],
+        [0, 10, 10, 0],
+      ],
+      '0px 12px',
+      '0.5px solid rgb(255, 255, 255)',
+    ],
+  ])('style %i shapes the labels %j', (styleNo, radii, padding, border) => {
+    render(
+      <SegmentedTabStrip
+        labels={['港股', '美股', '沪深']}
+        styleNo={styleNo}
+        height={30}
+        onTap={() => {}}
+        trailing={<i>更多</i>}
+      />,
+    );
+    const labels = ['港股', '美股', '沪深'].map((l) => screen.getByText(l));
+    // a corner's radius in px, from the longhand or else the shorthand
+    const corners = (l: HTMLElement) =>
+      [
+        l.style.borderTopLeftRadius,
+        l.style.borderTopRightRadius,
+        l.style.borderBottomRightRadius,
+        l.style.borderBottomLeftRadius,
+      ].map((r) => parseFloat(r || l.style.borderRadius) || 0);
+    expect(labels.map(corners)).toEqual(radii);
+    for (const l of labels) {
+      expect(l.style.padding).toBe(padding);
+      expect(l.style.border).toBe(border);
+      expect([
+        l.style.height,
+        l.style.fontSize,
+        l.style.fontWeight,
+        l.style.color,
+        l.style.background,
+      ]).toEqual(['30px', '18px', '400', 'rgb(51, 51, 51)', 'rgb(255, 255, 255)']);
+    }
+    // the separator: a white line 0.5 wide with 10 either side; the trailing element 2 below the top
+    const line = screen.getAllByTestId('tab-separator')[0];
+    expect([line.style.width, line.style.background, line.parentElement!.style.padding]).toEqual([
+      '0.5px',
+      'rgb(255, 255, 255)',
+      '0px 10px',
+    ]);
+    expect(screen.getByText('更多').parentElement!.style.paddingTop).toBe('2px');
+  });
+
   it('shows a missing confirm value empty in the default colour', () => {
     render(<ConfirmInfoRow label="账号" value={null} />);
     const value = screen.getByText('账号').nextSibling as HTMLElement;
