@@ -7,7 +7,6 @@ import { type AppSession, chromiumPath, openApp, settledShot, systemBack } from 
 import { signedInPage, unlockMarginAccount } from './login_steps';
 import { pullDown } from './touch';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the answers are edited as plain JSON
 type Json = Record<string, any>;
 const gql = (url: URL) => url.pathname.startsWith('/api/v1/gql');
 
