@@ -1,10 +1,11 @@
 // The trade page of 00700 when the broker's answers carry a book and a holding the demo market
 // never makes: one side of the book empty, three times more bids than asks, a holding short of
-// whole lots for some shares, a lot of 0.
+// whole lots for some shares, a lot of 0; and the order type once the instrument becomes an A-share.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, marketHook, openApp, settledShot, systemBack } from './harness';
 import { signedInPage, unlockTradeTabBySms } from './login_steps';
+import { typeText } from './touch';
 
 // where the trade page's own quote row holds the lot, the ask and the bid quantities
 const LOT = 3;
@@ -122,4 +123,29 @@ describe.skipIf(!chromiumPath)('the trade page with the broker’s odd book and 
     },
     60_000,
   );
+
+  it('shows an A-share’s one order type as plain white text, the HK market order chosen before dropped', async () => {
+    await openTrade();
+    const type = trade().getByRole('combobox', { name: '订单类型' });
+    await type.tap();
+    await type.selectOption({ label: '市价单' });
+    await trade().getByRole('button', { name: '清除股票' }).tap();
+    await trade().getByRole('button', { name: '请输入标的名称或代码' }).tap();
+    await typeText(page.getByPlaceholder('请输入标的名称或代码'), '600519');
+    await page
+      .getByRole('list', { name: '标的' })
+      .getByRole('button', { name: /600519/ })
+      .first()
+      .tap();
+    await trade().getByText('贵州茅台(600519)').waitFor();
+    expect(await type.count()).toBe(0);
+    const row = trade().getByText('类型', { exact: true }).locator('xpath=ancestor::*[3]');
+    const plain = row.getByText('限价单', { exact: true });
+    expect(await plain.evaluate((e) => [e.tagName, getComputedStyle(e).color])).toEqual([
+      'SPAN',
+      'rgb(255, 255, 255)',
+    ]);
+    await settledShot(page, 'w3e-trade-a-share-type');
+    await leaveTrade();
+  }, 60_000);
 });
