@@ -1,6 +1,6 @@
 // The trade page of 00700 when the broker's answers carry a book and a holding the demo market
 // never makes: one side of the book empty, three times more bids than asks, a holding short of
-// whole lots for some shares, a lot of 0; and the order type once the instrument becomes an A-share.
+// whole lots for some shares, a lot of 0; and the order type once the instrument becomes an A-share; a US best bid missing.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, marketHook, openApp, settledShot, systemBack } from './harness';
@@ -146,6 +146,38 @@ describe.skipIf(!chromiumPath)('the trade page with the broker’s odd book and 
       'rgb(255, 255, 255)',
     ]);
     await settledShot(page, 'w3e-trade-a-share-type');
+    await leaveTrade();
+  }, 60_000);
+
+  it('shows a US stock’s missing best bid as "--", and a tap on it still reaches the price', async () => {
+    // the regular session's row with no best bid
+    await page.route(
+      (url) => url.pathname.startsWith('/api/v1/gql'),
+      async (r) => {
+        const sent = r.request().postData() ?? '';
+        if (!/quotUs/.test(sent) || !sent.includes('"assetIds":["AAPL.US"],"fields":"2|9|10|105|'))
+          return r.fallback();
+        const res = await r.fetch();
+        const body = await res.json();
+        const row = body.data.quotUs.result.data[0] as string[];
+        row[13] = '2';
+        row[6] = '';
+        await r.fulfill({ response: res, json: body });
+      },
+    );
+    await openTrade();
+    await trade().getByRole('button', { name: '清除股票' }).tap();
+    await trade().getByRole('button', { name: '请输入标的名称或代码' }).tap();
+    await typeText(page.getByPlaceholder('请输入标的名称或代码'), 'AAPL');
+    await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /AAPL/ }).first().tap();
+    await trade().getByText('苹果(AAPL)').waitFor();
+    const bid = trade().getByRole('button', { name: /买一/ });
+    await expect.poll(() => bid.innerText()).toBe('买一\n--');
+    const price = trade().getByRole('textbox', { name: '价格' });
+    const before = await price.inputValue();
+    await bid.tap();
+    await expect.poll(() => price.inputValue()).not.toBe(before);
+    await settledShot(page, 'w3e-trade-us-no-bid');
     await leaveTrade();
   }, 60_000);
 });
