@@ -1,0 +1,153 @@
+// 陈大文's margin account 80000002 with the position summary and the asset breakdown rewritten on
+// their way in: which holding codes land in which market tab, which markets get a tab, and which
+// stock cards the overview draws.
+import type { Page, Route } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp } from './harness';
+import { signedInPage, unlockMarginAccount } from './login_steps';
+
+type Json = Record<string, any>;
+
+/** Rewrites the answers of one operation of the main endpoint. */
+async function rewrite(page: Page, operation: string, change: (data: Json) => void): Promise<void> {
+  await page.route('**/*', async (route: Route) => {
+    if (!(route.request().postData() ?? '').includes(`query ${operation}(`)) return route.fallback();
+    const answer = await route.fetch();
+    const body = (await answer.json()) as Json;
+    change(body.data[operation].data);
+    await route.fulfill({ response: answer, json: body });
+  });
+}
+
+const holding = (exchangeType: string, stockCode: string, moneyType = 'HKD') => ({
+  exchangeType,
+  moneyType,
+  stockCode,
+  stockName: `名${stockCode}`,
+  stockNameGb: `名${stockCode}`,
+  marketValue: 1000,
+  marketValueDisplay: '1,000.00',
+  currentAmount: 10,
+  currentAmountDisplay: '10',
+  enableAmount: 10,
+  enableAmountDisplay: '10',
+  costPrice: 90,
+  costPriceDisplay: '90',
+  closePrice: 100,
+});
+
+describe.skipIf(!chromiumPath)('market rules on the overview and the positions page', () => {
+  let app: AppSession | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  const topPage = (page: Page) => page.locator('section.route--top');
+  const tabsOf = (page: Page) =>
+    page.locator('[data-page="account_positions"]').last().getByRole('tablist').first().getByRole('tab');
+  const selectedTab = (page: Page) =>
+    page.locator('[data-page="account_positions"]').last().getByRole('tab', { selected: true }).innerText();
+
+  /** Signs in with both answers rewritten and stays on the overview. */
+  async function overviewOf(change: { summary: (d: Json) => void; breakdown: (d: Json) => void }) {
+    app = await openApp();
+    const { page, expectProblems } = await signedInPage(app);
+    await rewrite(page, 'EnquirePositionAll', change.summary);
+    await rewrite(page, 'FundAssetAllInfoNew2', change.breakdown);
+    const overview = await unlockMarginAccount(page, app);
+    await overview.getByTestId('overview-cards').waitFor();
+    return { page, overview, expectProblems };
+  }
+  const stockOf = (d: Json) => d.childs.find((c: Json) => c.type === 'STOCK');
+  const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).first().tap();
+
+  it(
+    'sorts holding codes into their tabs and gives a tab only to the markets held',
+    { timeout: 120_000 },
+    async () => {
+      const { page, overview } = await overviewOf({
+        summary: (d) => {
+          d.rows = [
+            holding('HK', '00005'),
+            holding('c1', '600519', 'CNY'),
+            holding('C2', '000001', 'CNY'),
+            holding('SH', '600000', 'CNY'),
+            holding('SZ', '000002', 'CNY'),
+            holding('ZZ', 'ZZ1'),
+            holding('FUND', 'F1'),
+          ];
+          d.statisInfo = [];
+        },
+        breakdown: (d) => {
+          const stock = stockOf(d);
+          stock.childs = stock.childs.filter((c: Json) =>
+            ['HK', 'US', 'JP', 'STOCK_OTHER'].includes(c.exchangeType),
+          );
+          // other stocks worth nothing in HKD but something in their own currency still get a card
+          Object.assign(
+            stock.childs.find((c: Json) => c.exchangeType === 'STOCK_OTHER'),
+            { assetHkd: '0', asset: '12.5' },
+          );
+        },
+      });
+      for (const card of ['101', '102', '105', '107'])
+        await overview.getByTestId(`asset-category-${card}`).waitFor();
+      expect(await overview.getByTestId('asset-category-104').count()).toBe(0);
+
+      await overview.getByTestId('overview-open-positions').tap();
+      // the summary has no JP row: no 日股 tab; the mainland connect codes, SH, SZ and the fund are no other stock
+      await expect.poll(() => tabsOf(page).allInnerTexts()).toEqual(['港股', '美股', '沪深', '其他股']);
+      await topPage(page).getByTestId('market-tab-STOCK_OTHER').tap();
+      const rows = topPage(page)
+        .locator('[data-page="trade_ext_STOCK_OTHER"]')
+        .getByTestId('other-market-row');
+      await expect.poll(() => rows.allInnerTexts()).toEqual([expect.stringContaining('ZZ1')]);
+
+      // the 日股 card opens the page with the breakdown's markets; the summary then takes 日股 away
+      // and the tab at its place shows
+      await back(page);
+      await overview.getByTestId('asset-category-105').tap();
+      await page.locator('[data-page="account_positions"][data-market="JP"]').waitFor();
+      await expect.poll(() => tabsOf(page).allInnerTexts()).toEqual(['港股', '美股', '沪深', '其他股']);
+      expect(await selectedTab(page)).toBe('其他股');
+    },
+  );
+
+  it(
+    'leaves out other stocks worth nothing and every extra tab when the summary is empty or fails',
+    { timeout: 120_000 },
+    async () => {
+      const { page, overview, expectProblems } = await overviewOf({
+        summary: (d) => {
+          d.rows = [];
+          d.statisInfo = [];
+        },
+        breakdown: (d) => {
+          Object.assign(
+            stockOf(d).childs.find((c: Json) => c.exchangeType === 'STOCK_OTHER'),
+            { assetHkd: '0', asset: '0' },
+          );
+        },
+      });
+      await overview.getByTestId('asset-category-104').waitFor();
+      expect(await overview.getByTestId('asset-category-107').count()).toBe(0);
+      await overview.getByTestId('overview-open-positions').tap();
+      await page.locator('[data-page="account_positions"][data-market="HK"]').waitFor();
+      await expect.poll(() => tabsOf(page).allInnerTexts()).toEqual(['港股', '美股', '沪深']);
+
+      // a failed summary on the 台股 page: its tab goes and the page moves to the tab at its place
+      await back(page);
+      expectProblems(/ERR_FAILED/);
+      await page.route('**/*', (r) =>
+        (r.request().postData() ?? '').includes('query EnquirePositionAll(') ? r.abort() : r.fallback(),
+      );
+      await overview.getByTestId('asset-category-104').tap();
+      await page.locator('[data-page="account_positions"][data-market="TW"]').waitFor();
+      await page.getByRole('alert').getByText('网络异常，请重试').waitFor();
+      await expect.poll(() => tabsOf(page).allInnerTexts()).toEqual(['港股', '美股', '沪深']);
+      expect(await selectedTab(page)).toBe('沪深');
+      expect(await topPage(page).getByText('加载失败，请刷新重试').count()).toBe(0);
+    },
+  );
+});
