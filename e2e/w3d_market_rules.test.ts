@@ -1,23 +1,11 @@
 // 陈大文's margin account 80000002 with the position summary and the asset breakdown rewritten on
 // their way in: which holding codes land in which market tab, which markets get a tab, and which
 // stock cards the overview draws.
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp } from './harness';
 import { signedInPage, unlockMarginAccount } from './login_steps';
-
-type Json = Record<string, any>;
-
-/** Rewrites the answers of one operation of the main endpoint. */
-async function rewrite(page: Page, operation: string, change: (data: Json) => void): Promise<void> {
-  await page.route('**/*', async (route: Route) => {
-    if (!(route.request().postData() ?? '').includes(`query ${operation}(`)) return route.fallback();
-    const answer = await route.fetch();
-    const body = (await answer.json()) as Json;
-    change(body.data[operation].data);
-    await route.fulfill({ response: answer, json: body });
-  });
-}
+import { type Json, rewriteAnswers, rewriteData as rewrite } from './w3d_answers';
 
 const holding = (exchangeType: string, stockCode: string, moneyType = 'HKD') => ({
   exchangeType,
@@ -53,7 +41,12 @@ describe.skipIf(!chromiumPath)('market rules on the overview and the positions p
   async function overviewOf(change: { summary: (d: Json) => void; breakdown: (d: Json) => void }) {
     app = await openApp();
     const { page, expectProblems } = await signedInPage(app);
-    await rewrite(page, 'EnquirePositionAll', change.summary);
+    // the stock summary only: the holdings by kind go through untouched
+    await rewriteAnswers(
+      page,
+      (a) => a.query.includes('query EnquirePositionAll(') && a.variables.filter?.onlyStock === true,
+      (body) => change.summary(body.data.EnquirePositionAll.data),
+    );
     await rewrite(page, 'FundAssetAllInfoNew2', change.breakdown);
     const overview = await unlockMarginAccount(page, app);
     await overview.getByTestId('overview-cards').waitFor();
