@@ -143,4 +143,49 @@ describe.skipIf(!chromiumPath)('market rules on the overview and the positions p
       expect(await topPage(page).getByText('加载失败，请刷新重试').count()).toBe(0);
     },
   );
+
+  it(
+    'adds up the other stocks of two currencies at their rates, in HKD and in USD, and cuts each total to the cent',
+    { timeout: 120_000 },
+    async () => {
+      const { page, overview } = await overviewOf({
+        summary: (d) => {
+          d.rows = [
+            { ...holding('TW', '2330', 'TWD'), marketValue: 1234567.891 },
+            { ...holding('JP', '7203', 'JPY'), marketValue: 12.5 },
+            { ...holding('NYSE', 'IBM', 'USD'), marketValue: 100 },
+            { ...holding('TSE', 'SONY', 'JPY'), marketValue: 1000 },
+          ];
+          d.statisInfo = [];
+        },
+        breakdown: () => {},
+      });
+      await rewriteAnswers(
+        page,
+        (a) => a.query.includes('EnquireCurrency'),
+        (body) => {
+          const rates = [
+            { ccy: 'USD', baseCcy: 'HKD', rate: '7.8' },
+            { ccy: 'JPY', baseCcy: 'HKD', rate: '0.05' },
+          ];
+          body.data.EnquireCurrency.data = rates;
+        },
+      );
+      await overview.getByTestId('overview-open-positions').tap();
+      const top = topPage(page);
+      await top.getByTestId('market-tab-TW').tap();
+      const totalOf = (m: string) =>
+        top.locator(`[data-page="trade_ext_${m}"]`).getByTestId('other-market-total');
+      await expect.poll(() => totalOf('TW').innerText()).toBe('1,234,567.89');
+      await top.getByTestId('market-tab-JP').tap();
+      await expect.poll(() => totalOf('JP').innerText()).toBe('12.50');
+
+      // 100 USD at 7.8 and 1000 JPY at 0.05: 830 HKD, or 830 / 7.8 = 106.410… USD
+      await top.getByTestId('market-tab-STOCK_OTHER').tap();
+      await expect.poll(() => totalOf('STOCK_OTHER').innerText()).toBe('830.00');
+      await top.getByTestId('other-currency').tap();
+      await page.getByRole('listbox', { name: '币种' }).getByRole('option', { name: '美元' }).tap();
+      await expect.poll(() => totalOf('STOCK_OTHER').innerText()).toBe('106.41');
+    },
+  );
 });
