@@ -36,28 +36,42 @@ describe.skipIf(!chromiumPath)('service tiles of the overview', () => {
     },
   );
 
-  it('greys 货币兑换 for a sub-account and warns on its tap', { timeout: 120_000 }, async () => {
-    app = await openApp();
-    const { page } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await rewriteAnswers(
-      page,
-      (a) => a.query.includes('userData'),
-      (body) => {
-        for (const c of (body.data?.userData?.data?.clientList ?? []) as Json[])
-          if (c.clientId === '80000001') c.clientType = 10;
-      },
-    );
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await unlockTradeTab(page, app);
-    await page.locator('[data-page="assets_overview"]').getByRole('button', { name: '更多' }).tap();
-    const tile = page.getByRole('button', { name: '货币兑换' });
-    // the greyed icon
-    expect(await tile.locator('svg path').getAttribute('stroke')).toBe('#6C7184');
-    await tile.tap();
-    await page.getByText('投资移民子账户，不支持此功能').waitFor();
-    expect(await page.getByText('本人知悉及确认').count()).toBe(0);
-  });
+  it(
+    'greys 货币兑换 for a sub-account and warns on its tap, on the more-services page and the trade home',
+    { timeout: 120_000 },
+    async () => {
+      app = await openApp();
+      const { page } = await app.newPage();
+      page.setDefaultTimeout(15_000);
+      await rewriteAnswers(
+        page,
+        (a) => a.query.includes('userData'),
+        (body) => {
+          for (const c of (body.data?.userData?.data?.clientList ?? []) as Json[])
+            if (c.clientId === '80000001') c.clientType = 10;
+        },
+      );
+      await page.goto(app.sandbox.url);
+      await agreeToTerms(page);
+      await loginBySms(page, app);
+      await unlockTradeTab(page, app);
+      await page.locator('[data-page="assets_overview"]').getByRole('button', { name: '更多' }).tap();
+      const tile = page.getByRole('button', { name: '货币兑换' });
+      // the greyed icon
+      expect(await tile.locator('svg path').getAttribute('stroke')).toBe('#6C7184');
+      await tile.tap();
+      await page.getByText('投资移民子账户，不支持此功能').waitFor();
+      expect(await page.getByText('本人知悉及确认').count()).toBe(0);
+
+      // the trade home's grid: the same greyed tile and the same refusal
+      await page.locator('section.route--top').getByRole('button', { name: '返回' }).first().tap();
+      await page.locator('[data-page="assets_overview"]').getByTestId('overview-open-trade-home').tap();
+      const grid = page.locator('[data-page="trade_home"]').getByTestId('function-grid');
+      const gridTile = grid.getByRole('button', { name: '货币兑换' });
+      await page.getByText('投资移民子账户，不支持此功能').waitFor({ state: 'detached' });
+      await gridTile.tap();
+      await page.getByText('投资移民子账户，不支持此功能').waitFor();
+      expect(await gridTile.locator('svg').getAttribute('stroke')).toBe('#525A75');
+    },
+  );
 });
