@@ -55,6 +55,7 @@ describe.skipIf(!chromiumPath)('market rules on the overview and the positions p
   const stockOf = (d: Json) => d.childs.find((c: Json) => c.type === 'STOCK');
   const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).first().tap();
 
+  let broken = false;
   it(
     'sorts holding codes into their tabs and gives a tab only to the markets held',
     { timeout: 120_000 },
@@ -70,6 +71,7 @@ describe.skipIf(!chromiumPath)('market rules on the overview and the positions p
             holding('ZZ', 'ZZ1'),
             holding('FUND', 'F1'),
           ];
+          if (broken) d.rows.push('no record');
           d.statisInfo = [];
         },
         breakdown: (d) => {
@@ -104,6 +106,13 @@ describe.skipIf(!chromiumPath)('market rules on the overview and the positions p
       await page.locator('[data-page="account_positions"][data-market="JP"]').waitFor();
       await expect.poll(() => tabsOf(page).allInnerTexts()).toEqual(['港股', '美股', '沪深', '其他股']);
       expect(await selectedTab(page)).toBe('其他股');
+
+      // one row that is no record: the whole summary is refused, as a failed one
+      broken = true;
+      await back(page);
+      await overview.getByTestId('asset-category-105').tap();
+      await page.locator('[data-page="account_positions"][data-market="JP"]').waitFor();
+      await expect.poll(() => tabsOf(page).allInnerTexts()).toEqual(['港股', '美股', '沪深']);
     },
   );
 
