@@ -42,7 +42,9 @@ export function AppBar(props: {
   background?: string;
 }) {
   const onBack = props.onBack === undefined ? () => popRoute() : props.onBack;
-  const side: CSSProperties = props.leading ? { flex: '1 1 0', minWidth: 56 } : { width: 56 };
+  const side: CSSProperties = props.leading
+    ? { flex: '1 1 0', minWidth: 56, alignItems: 'center' }
+    : { width: 56 };
   return (
     <header
       style={{
@@ -54,7 +56,7 @@ export function AppBar(props: {
         flex: 'none',
       }}
     >
-      <div style={{ ...side, display: 'flex', alignItems: 'center', paddingLeft: 4 }}>
+      <div style={{ ...side, display: 'flex', paddingLeft: 4 }}>
         {onBack && <AppBackButton onBack={onBack} />}
         {props.leading}
       </div>
