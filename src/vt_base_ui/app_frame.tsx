@@ -36,10 +36,15 @@ export function AppBar(props: {
   /** Text, or a view of its own (a title that scrolls). */
   title: ReactNode;
   onBack?: (() => void) | null;
+  /** Buttons after the back button; both sides then share the room so the title stays centred. */
+  leading?: ReactNode;
   trailing?: ReactNode;
   background?: string;
 }) {
   const onBack = props.onBack === undefined ? () => popRoute() : props.onBack;
+  const side: CSSProperties = props.leading
+    ? { flex: '1 1 0', minWidth: 56, alignItems: 'center' }
+    : { width: 56 };
   return (
     <header
       style={{
@@ -51,12 +56,13 @@ export function AppBar(props: {
         flex: 'none',
       }}
     >
-      <div style={{ width: 56, display: 'flex', paddingLeft: 4 }}>
+      <div style={{ ...side, display: 'flex', paddingLeft: 4 }}>
         {onBack && <AppBackButton onBack={onBack} />}
+        {props.leading}
       </div>
       <h1
         style={{
-          flex: 1,
+          flex: props.leading ? 'none' : 1,
           minWidth: 0,
           textAlign: 'center',
           fontSize: 16,
@@ -67,7 +73,7 @@ export function AppBar(props: {
       >
         {props.title}
       </h1>
-      <div style={{ width: 56, display: 'flex', justifyContent: 'flex-end', paddingRight: 8 }}>
+      <div style={{ ...side, display: 'flex', justifyContent: 'flex-end', paddingRight: 8 }}>
         {props.trailing}
       </div>
     </header>
@@ -89,11 +95,12 @@ export function AppPage(props: {
   children?: ReactNode;
   onBack?: (() => void) | null;
   bodyStyle?: CSSProperties;
+  leading?: ReactNode;
   trailing?: ReactNode;
 }) {
   return (
     <div style={pageColumn()}>
-      <AppBar title={props.title} onBack={props.onBack} trailing={props.trailing} />
+      <AppBar title={props.title} onBack={props.onBack} leading={props.leading} trailing={props.trailing} />
       <main className="vt-scroll" style={{ flex: 1, minHeight: 0, ...props.bodyStyle }}>
         {props.children}
       </main>

@@ -16,7 +16,7 @@ export const AGREEMENT_KEY_PREFIX = 'first_show_exchange_agree_';
 
 /**
  * Where the entry comes from: "A" the services grids (their own account checks run first),
- * "B" the account home, "C" the trade home.
+ * "B" the account home and the more-services page, "C" the trade home.
  */
 export type ExchangeEntry = 'A' | 'B' | 'C';
 

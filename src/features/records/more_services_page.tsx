@@ -65,8 +65,10 @@ export const screenActions: MoreServicesActions = {
   hotline: showServiceHotlineDialog,
   // the deposit page only once online deposit is set up, else the suspension dialog
   openDeposit: () => runInBackground('open deposit', openDepositEntry),
+  // this grid makes no account checks of its own: the entry refuses a sub-account or a pending
+  // delegation with its own warning
   openCurrencyExchange: () =>
-    runInBackground('open exchange', async () => (await import('../exchange')).openCurrencyExchange('A')),
+    runInBackground('open exchange', async () => (await import('../exchange')).openCurrencyExchange('B')),
   webPageUrl: (key) => locator.find(AppConfigHolder).webViewSet[key].url ?? '',
   openPage: (page, args) => {
     if (page === 'funds') runInBackground('open funds', () => pushNamedRoute('/fund_account', args));

@@ -26,7 +26,8 @@ export async function pickTradeAccount(
 ): Promise<void> {
   const s0 = locator.find(UserSessionService);
   const accounts = [...s0.clientAccounts];
-  if (accounts.length < 2) return;
+  // one account still gets its sheet: the bar's tap is heard even without the arrow
+  if (accounts.length === 0) return;
   onOpen(true);
   try {
     await showAccountPickerSheet({
@@ -138,9 +139,10 @@ const Bar = observer(function Bar(props: {
           }}
         />
       ) : (
+        // pre: a name's own spaces keep their room, as typed
         <span
           data-testid="account-label"
-          style={{ color: Palette.white, fontSize: s(props.fontSize ?? 16), whiteSpace: 'nowrap' }}
+          style={{ color: Palette.white, fontSize: s(props.fontSize ?? 16), whiteSpace: 'pre' }}
         >
           {editor.pending || props.label}
         </span>

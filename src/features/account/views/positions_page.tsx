@@ -350,14 +350,24 @@ export const SplitLink = observer(function SplitLink({ page }: { page: Positions
   );
 });
 
-/** The title bar's search and message buttons, then "拆分子账户" where it is due. */
-export const TitleActions = observer(function TitleActions({ page }: { page: PositionsPageState }) {
+/**
+ * The title bar's search and message buttons: on the right, or, where "拆分子账户" is due, on the
+ * left after the back button with the link alone on the right.
+ */
+export const TitleActions = observer(function TitleActions({
+  page,
+  side = 'trailing',
+}: {
+  page: PositionsPageState;
+  side?: 'leading' | 'trailing';
+}) {
   const counts = locator.isRegistered(MessageCountService) ? locator.find(MessageCountService) : null;
+  const s0 = session();
+  const split = splitButtonDue(s0.clientAccounts, s0.currentTradeAccount);
+  const buttons = <SearchAndMessageButtons hasUnread={!!counts && counts.anyUnread} />;
+  if (side === 'leading') return split ? buttons : null;
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <SearchAndMessageButtons hasUnread={!!counts && counts.anyUnread} />
-      <SplitLink page={page} />
-    </div>
+    <div style={{ display: 'flex', alignItems: 'center' }}>{split ? <SplitLink page={page} /> : buttons}</div>
   );
 });
 
@@ -429,7 +439,11 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
     if (moved) chooseRef.current(shown);
   }, [moved, shown]);
   return (
-    <AppPage title="交易" trailing={<TitleActions page={page} />}>
+    <AppPage
+      title="交易"
+      leading={<TitleActions page={page} side="leading" />}
+      trailing={<TitleActions page={page} />}
+    >
       <div
         data-page="account_positions"
         data-market={shown}
