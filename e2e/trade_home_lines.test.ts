@@ -19,6 +19,8 @@ const webPageOnTop = async (page: Page) => {
 };
 
 async function backFromWebPage(page: Page, to: string) {
+  // the back icon answers once the page has reported itself
+  await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
   await page.locator('section[data-route="/app_web_view"]').getByRole('button', { name: '返回' }).tap();
   await expect.poll(() => routeOf(page)).toBe(to);
 }
