@@ -25,29 +25,23 @@ describe('the depth sections of a stock', () => {
     const body = panel.getByTestId('expandable-body').first();
     const full = (await body.boundingBox())!.height;
     expect(full).toBeGreaterThan(50);
-    // the body's height in each frame from the tap on
-    const watch = () =>
-      body.evaluate((e) => {
-        const w = window as unknown as { heights: number[] };
-        w.heights = [];
-        const t0 = performance.now();
-        const step = () => {
-          w.heights.push(e.getBoundingClientRect().height);
-          if (performance.now() - t0 < 600) requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
+    // each slide the body starts is counted as it starts, however few frames the phone draws
+    await body.evaluate((e) => {
+      const w = window as unknown as { slides: string[] };
+      w.slides = [];
+      e.addEventListener('transitionrun', (ev) => {
+        if (ev.target === e) w.slides.push((ev as TransitionEvent).propertyName);
       });
-    const heights = () => page.evaluate(() => (window as unknown as { heights: number[] }).heights);
-    for (const [open, end] of [
-      ['false', 0],
-      ['true', full],
+    });
+    const slides = () => page.evaluate(() => (window as unknown as { slides: string[] }).slides);
+    for (const [open, end, count] of [
+      ['false', 0, 1],
+      ['true', full, 2],
     ] as const) {
-      await watch();
       await header.tap();
       await expect.poll(() => header.getAttribute('aria-expanded')).toBe(open);
-      await expect.poll(async () => (await heights()).at(-1)).toBeCloseTo(end, 0);
-      // somewhere between the two ends on the way, not a jump
-      expect((await heights()).some((h) => h > 1 && h < full - 1)).toBe(true);
+      await expect.poll(slides).toEqual(Array.from({ length: count }, () => 'grid-template-rows'));
+      await expect.poll(async () => (await body.boundingBox())!.height).toBeCloseTo(end, 0);
     }
   }, 60_000);
 });
