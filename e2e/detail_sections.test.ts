@@ -34,13 +34,15 @@ describe('the depth sections of a stock', () => {
       });
     });
     const slides = () => page.evaluate(() => (window as unknown as { slides: string[] }).slides);
-    for (const [open, end, count] of [
-      ['false', 0, 1],
-      ['true', full, 2],
+    const one = ['grid-template-rows'];
+    const two = ['grid-template-rows', 'grid-template-rows'];
+    for (const [open, end, want] of [
+      ['false', 0, one],
+      ['true', full, two],
     ] as const) {
       await header.tap();
       await expect.poll(() => header.getAttribute('aria-expanded')).toBe(open);
-      await expect.poll(slides).toEqual(Array.from({ length: count }, () => 'grid-template-rows'));
+      await expect.poll(slides).toEqual(want);
       await expect.poll(async () => (await body.boundingBox())!.height).toBeCloseTo(end, 0);
     }
   }, 60_000);

@@ -94,7 +94,8 @@ describe.skipIf(!chromiumPath)('a client page of the manager, line by line', () 
           };
         }),
       );
-      expect(cells).toEqual(Array(4).fill({ size: `${px(16)}px`, inside: true }));
+      const line = { size: `${px(16)}px`, inside: true };
+      expect(cells).toEqual([line, line, line, line]);
       await settledShot(page, 'p08a-client-hk');
 
       // 沪深 holds nothing: the empty picture of the holdings lists

@@ -2,8 +2,8 @@
 // customer who holds stocks that he holds none.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, expectProblems, openApp } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
-import { pullDown, typeText } from './touch';
+import { signedInPage, unlockTradeTab } from './login_steps';
+import { pullDown } from './touch';
 
 describe.skipIf(!chromiumPath)('the trade home when its positions fail', () => {
   let app: AppSession;
@@ -15,16 +15,8 @@ describe.skipIf(!chromiumPath)('the trade home when its positions fail', () => {
   });
 
   it('shows the load failure with 刷新 instead of 暂无持仓记录, and the rows after a refresh', async () => {
-    const { page } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await tab(page, '交易');
-    const login = page.locator('[data-step="trade-login"]');
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
+    const { page } = await signedInPage(app);
+    await unlockTradeTab(page, app);
     const overview = page.locator('[data-page="assets_overview"]');
     await overview.getByTestId('overview-open-trade-home').tap();
     const home = page.locator('[data-page="trade_home"]');

@@ -109,8 +109,8 @@ describe.skipIf(!chromiumPath)('the trade page with the broker’s odd book and 
   ])(
     'with asks of $asks and bids of $bids, a lot of $lot and $sellable to sell',
     async (c) => {
-      asks = Array(5).fill(c.asks);
-      bids = Array(5).fill(c.bids);
+      asks = [c.asks, c.asks, c.asks, c.asks, c.asks];
+      bids = [c.bids, c.bids, c.bids, c.bids, c.bids];
       lot = c.lot;
       sellable = c.sellable;
       await openTrade();
