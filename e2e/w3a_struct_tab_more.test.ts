@@ -47,7 +47,10 @@ describe.skipIf(!chromiumPath)('the next page of a stock’s notes refused', () 
 
     const scroller = page.getByTestId('stock-detail-page').locator('.vt-scroll').first();
     for (let i = 0; i < 10 && !pages.includes(2); i++) await swipe(page, scroller, 'up', 450);
-    await notes.getByText('加载失败', { exact: true }).waitFor();
+    // The failed foot says so with its own mark, not the turning loading one.
+    const foot = notes.getByTestId('load-footer');
+    await foot.getByText('加载失败', { exact: true }).waitFor();
+    expect(await foot.locator('.vt-spin').count()).toBe(0);
     await screenshot(page, 'w3a-struct-tab-more-refused');
     expect(await rows.count()).toBe(shown);
     expect(await page.getByText('行情服务繁忙').count()).toBe(0);

@@ -10,6 +10,7 @@ import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { EmptyStateView, LoadingBox, LoadingRow } from '../../../vt_base_ui/placeholders';
 import { FULLY_VISIBLE, VisibilityTracker } from '../../../vt_base_ui/page_visibility';
+import { LoadFooterView } from '../../../vt_base_ui/refresh_list';
 import { ChoiceChipGroup } from '../../../vt_base_ui/rows';
 import { type SortColumnSpec, SortableColumnHeader } from '../../../vt_base_ui/sort_header';
 import {
@@ -204,7 +205,7 @@ const RecordList = observer(function RecordList(props: {
               runInBackground('more related notes', () => st.loadStockRelationList(true));
           }}
         >
-          <LoadingRow text={st.footer === 'failed' ? '加载失败' : undefined} />
+          {st.footer === 'failed' ? <LoadFooterView state="failed" /> : <LoadingRow />}
         </VisibilityTracker>
       )}
       <div
