@@ -52,6 +52,9 @@ export function currentTradeAccount(accounts: Accounts, tradeLoginClientId: stri
 export const IMMIGRATION_MASTER_WARNING = '投资移民总账户，不支持此功能';
 export const SUB_ACCOUNT_WARNING = '投资移民子账户，不支持此功能';
 export const DELEGATION_PENDING_WARNING = '申请委托中的账户，不支持此功能';
+/** Shown where an order would start on an account delegated to a manager, or applied for. */
+export const DELEGATED_WARNING = '当前账号已委托给LPOA';
+export const DELEGATION_PENDING_TRADE_WARNING = '申请委托中的账户，暂不支持交易';
 
 /**
  * Whether the account is an investment-immigration master: client type 9, a cash account, and at

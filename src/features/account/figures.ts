@@ -6,6 +6,8 @@ import type { ClientListItem } from '../../models/user_profile';
 import type { FundAccMarket } from '../../models/account';
 import { ExtendedMarketListLayout, type ValueOf } from '../../models/value_sets';
 import {
+  DELEGATED_WARNING,
+  DELEGATION_PENDING_TRADE_WARNING,
   IMMIGRATION_MASTER_WARNING,
   accountKindText,
   isAccountDelegated,
@@ -205,9 +207,6 @@ export function positionTotals(
 
 // ---- function grid gates ----------------------------------------------------------------------
 
-export const DELEGATED_WARNING = '当前账号已委托给LPOA';
-export const PENDING_WARNING = '申请委托中的账户，暂不支持交易';
-
 export interface GridFlags {
   immigrantFather: boolean;
   exchangeDisabled: boolean;
@@ -242,7 +241,7 @@ export function gridFlags(
 /** The refusal of the trade tile, in the fixed order delegated, pending, master; null to open. */
 export function tradeRefusal(current: ClientListItem | null, flags: GridFlags): string | null {
   if (isAccountDelegated(current, true)) return DELEGATED_WARNING;
-  if (isDelegationPending(current)) return PENDING_WARNING;
+  if (isDelegationPending(current)) return DELEGATION_PENDING_TRADE_WARNING;
   if (flags.immigrantFather) return IMMIGRATION_MASTER_WARNING;
   return null;
 }
@@ -253,7 +252,7 @@ export function quickTradeRefusal(
   current: ClientListItem | null,
 ): string | null {
   if (isAccountDelegated(current, true)) return DELEGATED_WARNING;
-  if (isDelegationPending(current)) return PENDING_WARNING;
+  if (isDelegationPending(current)) return DELEGATION_PENDING_TRADE_WARNING;
   if (isImmigrationMasterAccount(accounts, current)) return IMMIGRATION_MASTER_WARNING;
   return null;
 }

@@ -1,7 +1,12 @@
 // The more-services page's tiles in their five sections, and what a tap on each leads to after
 // the account checks. Pages of later issues are reached by their route literals.
 import { locator } from '../../base/service_locator';
-import { IMMIGRATION_MASTER_WARNING, SUB_CLIENT_TYPE } from '../../session/account_lookups';
+import {
+  DELEGATED_WARNING,
+  DELEGATION_PENDING_TRADE_WARNING,
+  IMMIGRATION_MASTER_WARNING,
+  SUB_CLIENT_TYPE,
+} from '../../session/account_lookups';
 import { UserSessionService } from '../../session/user_session_service';
 
 export interface ServiceTile {
@@ -16,9 +21,6 @@ export interface ServiceSection {
   title: string;
   tiles: ServiceTile[];
 }
-
-export const DELEGATED_WARNING = '当前账号已委托给LPOA';
-export const DELEGATION_PENDING_WARNING = '申请委托中的账户，暂不支持交易';
 
 /** What the tiles do beyond their checks; the page installs the screens' side. */
 export interface MoreServicesActions {
@@ -101,7 +103,7 @@ export async function openServiceById(id: number, market: string, a: MoreService
   switch (id) {
     case 11:
       if (s.isAccountDelegated(true)) return a.warn(DELEGATED_WARNING);
-      if (s.isDelegationPending()) return a.warn(DELEGATION_PENDING_WARNING);
+      if (s.isDelegationPending()) return a.warn(DELEGATION_PENDING_TRADE_WARNING);
       if (master) return a.warn(IMMIGRATION_MASTER_WARNING);
       return a.openRoute('/trade_detail', { needFetch: true });
     case 21:

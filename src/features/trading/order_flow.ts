@@ -8,6 +8,8 @@ import type { Original } from '../../models/account';
 import type { ClientListItem } from '../../models/user_profile';
 import { TradePushEvent } from '../../push/events';
 import {
+  DELEGATED_WARNING,
+  DELEGATION_PENDING_TRADE_WARNING,
   IMMIGRATION_MASTER_WARNING,
   SUB_CLIENT_TYPE,
   MASTER_CLIENT_TYPE,
@@ -102,9 +104,6 @@ const quietUi: TradeUi = {
 
 const session = () => locator.find(UserSessionService);
 
-export const DELEGATED_WARNING = '当前账号已委托给LPOA';
-export const DELEGATION_PENDING_WARNING = '申请委托中的账户，暂不支持交易';
-
 /**
  * Why the account may not trade: delegated to a manager (not where the manager only sees it),
  * delegation applied for, or an investment-immigration master. Asked again when an order is sent.
@@ -113,7 +112,7 @@ export function accountTradeRefusal(clientId: string): string | null {
   const s = session();
   const account = s.findClientAccount(clientId) ?? s.currentTradeAccount;
   if (isAccountDelegated(account, true)) return DELEGATED_WARNING;
-  if (isDelegationPending(account)) return DELEGATION_PENDING_WARNING;
+  if (isDelegationPending(account)) return DELEGATION_PENDING_TRADE_WARNING;
   if (isImmigrationMasterAccount(s.clientAccounts, account)) return IMMIGRATION_MASTER_WARNING;
   return null;
 }
