@@ -67,3 +67,24 @@ export async function openNoteMarketList(
   await notes.getByTestId('market-note-row').first().waitFor();
   return { ...opened, notes };
 }
+
+/**
+ * From the assets overview: 票据 → 历史询价 → the replied quote of these underlyings → the
+ * 星海银行 reply → 下单; the note place-order page.
+ */
+export async function orderFromHistoryReply(page: Page, underlyings: readonly string[]): Promise<Locator> {
+  await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
+  await page.getByTestId('struct-account-page').getByRole('button', { name: '历史询价' }).tap();
+  await page
+    .getByTestId('history-list')
+    .getByTestId('history-row')
+    .filter({ hasText: underlyings.join('+') })
+    .filter({ hasText: '已回复' })
+    .first()
+    .tap();
+  const detail = page.getByTestId('inquiry-detail');
+  await detail.getByRole('radio').filter({ hasText: '星海银行' }).tap();
+  await detail.getByTestId('size-line').waitFor();
+  await page.getByRole('button', { name: '下单', exact: true }).tap();
+  return page.getByTestId('struct-place-order-page');
+}

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
-import { noteDeskMorning, todaysHkdFcnQuote } from './note_desk_steps';
+import { noteDeskMorning, orderFromHistoryReply, todaysHkdFcnQuote } from './note_desk_steps';
 
 describe.skipIf(!chromiumPath)('the note place-order page', () => {
   let app: TestPageSession;
@@ -25,21 +25,7 @@ describe.skipIf(!chromiumPath)('the note place-order page', () => {
     { timeout: 120_000 },
     async () => {
       const quote = todaysHkdFcnQuote(app);
-      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
-      const account = page.getByTestId('struct-account-page');
-      await account.getByRole('button', { name: '历史询价' }).tap();
-      await page
-        .getByTestId('history-list')
-        .getByTestId('history-row')
-        .filter({ hasText: quote.underlyings.join('+') })
-        .filter({ hasText: '已回复' })
-        .first()
-        .tap();
-      const detail = page.getByTestId('inquiry-detail');
-      await detail.getByRole('radio').filter({ hasText: '星海银行' }).tap();
-      await detail.getByTestId('size-line').waitFor();
-      await page.getByRole('button', { name: '下单', exact: true }).tap();
-      const p = page.getByTestId('struct-place-order-page');
+      const p = await orderFromHistoryReply(page, quote.underlyings);
       await expect.poll(() => p.getByTestId('buying-power-line').innerText()).toMatch(/^您的可用购买力为/);
       const terms = await p.getByTestId('term-row').allInnerTexts();
       expect(terms.map((t) => t.split('\n')[0])).toEqual([

@@ -5,7 +5,7 @@
 import type { FrameLocator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, pastTapGuard } from './harness';
-import { noteDeskMorning, todaysHkdFcnQuote } from './note_desk_steps';
+import { noteDeskMorning, orderFromHistoryReply, todaysHkdFcnQuote } from './note_desk_steps';
 import { typeText } from './touch';
 
 const gql = (url: URL) => url.pathname.includes('/api/v1/gql');
@@ -36,21 +36,7 @@ describe.skipIf(!chromiumPath)('the order document of a note order page', () => 
     { timeout: 60_000 },
     async () => {
       const quote = todaysHkdFcnQuote(app);
-      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
-      const account = page.getByTestId('struct-account-page');
-      await account.getByRole('button', { name: '历史询价' }).tap();
-      await page
-        .getByTestId('history-list')
-        .getByTestId('history-row')
-        .filter({ hasText: quote.underlyings.join('+') })
-        .filter({ hasText: '已回复' })
-        .first()
-        .tap();
-      const detail = page.getByTestId('inquiry-detail');
-      await detail.getByRole('radio').filter({ hasText: '星海银行' }).tap();
-      await detail.getByTestId('size-line').waitFor();
-      await page.getByRole('button', { name: '下单', exact: true }).tap();
-      const p = page.getByTestId('struct-place-order-page');
+      const p = await orderFromHistoryReply(page, quote.underlyings);
       const amount = p.getByRole('textbox', { name: '投资金额' });
       await typeText(amount, '200000');
       await expect.poll(() => amount.inputValue()).toBe('200,000');
