@@ -4,20 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, settledShot, systemBack } from './harness';
 import { routeOf } from './back_steps';
-import { agreedPage, signInManager } from './login_steps';
+import { agreedPage, openClientPage, signInManager } from './login_steps';
 
 const clientRows = (page: Page) =>
   page.getByRole('table', { name: '托管账户' }).getByRole('row').filter({ hasText: /\d{8}/ });
-
-async function openClient(page: Page, account: string): Promise<Locator> {
-  // a tap on the client's name: the table is wider than the screen and keeps its side scroll
-  await clientRows(page)
-    .filter({ hasText: account })
-    .tap({ position: { x: 20, y: 20 } });
-  await page.getByRole('button', { name: '查看详情' }).tap();
-  await expect.poll(() => routeOf(page)).toBe('/customer_home');
-  return page.locator('section[data-route="/customer_home"]');
-}
 
 const look = (tab: Locator) =>
   tab.evaluate((e) => {
@@ -41,7 +31,7 @@ describe.skipIf(!chromiumPath)("the manager's client page frame", () => {
   });
 
   it('shows the two tabs in its top bar, grows the chosen label and starts again on the first', async () => {
-    const client = await openClient(page, '80000001');
+    const client = await openClientPage(page, '80000001');
     const bar = client.locator('header');
     const tabs = bar.getByRole('tab');
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['证券账户', '基金账户']);
@@ -91,7 +81,7 @@ describe.skipIf(!chromiumPath)("the manager's client page frame", () => {
     // a second visit is a new page: its first tab is chosen again
     await systemBack(page);
     await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
-    const again = await openClient(page, '80000001');
+    const again = await openClientPage(page, '80000001');
     await expect
       .poll(() =>
         again.locator('header').getByRole('tab', { name: '证券账户' }).getAttribute('aria-selected'),

@@ -4,8 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chromiumPath, settledShot } from './harness';
-import { managerSuite } from './login_steps';
-import { routeOf } from './back_steps';
+import { managerSuite, openClientPage } from './login_steps';
 
 const EMAIL = 'service@broker.example';
 const COST =
@@ -19,13 +18,7 @@ describe.skipIf(!chromiumPath)('client positions tab', () => {
   managerSuite((_app, p) => (page = p));
 
   it('opens each disclaimer from its own header cell, half the screen high, and closes it', async () => {
-    await page
-      .getByRole('table', { name: '托管账户' })
-      .getByRole('row')
-      .filter({ hasText: '80000002' })
-      .tap({ position: { x: 20, y: 20 } });
-    await page.getByRole('button', { name: '查看详情' }).tap();
-    await expect.poll(() => routeOf(page)).toBe('/customer_home');
+    await openClientPage(page, '80000002');
     const positions = page.getByRole('table', { name: '持仓', exact: true });
     await positions.getByRole('row', { name: '00005' }).waitFor();
 

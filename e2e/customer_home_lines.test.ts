@@ -5,9 +5,8 @@
 // test-artifacts/.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeOf } from './back_steps';
 import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
-import { agreedPage, signInManager } from './login_steps';
+import { agreedPage, openClientPage, signInManager } from './login_steps';
 import { pullDown } from './touch';
 
 /** The visible cash-account line: its text and whether a drawing leads it. */
@@ -41,13 +40,7 @@ describe.skipIf(!chromiumPath)('a client page of the manager', () => {
     async () => {
       const { page } = await agreedPage(app, 20_000);
       await signInManager(page, app);
-      await page
-        .getByRole('table', { name: '托管账户' })
-        .getByRole('row')
-        .filter({ hasText: '80000001' })
-        .tap({ position: { x: 20, y: 20 } });
-      await page.getByRole('button', { name: '查看详情' }).tap();
-      await expect.poll(() => routeOf(page)).toBe('/customer_home');
+      await openClientPage(page, '80000001');
 
       expect(await cashLine(page)).toEqual({ text: '现金账户(80000001)', drawn: true });
 
@@ -102,12 +95,7 @@ describe.skipIf(!chromiumPath)('a client page of the manager', () => {
   it('a pull on a fund page reloads under the loading dialog', { timeout: 120_000 }, async () => {
     const { page } = await agreedPage(app, 20_000);
     await signInManager(page, app);
-    await page
-      .getByRole('table', { name: '托管账户' })
-      .getByRole('row')
-      .filter({ hasText: '80000001' })
-      .tap({ position: { x: 20, y: 20 } });
-    await page.getByRole('button', { name: '查看详情' }).tap();
+    await openClientPage(page, '80000001');
     await page.getByRole('tab', { name: '基金账户' }).tap();
     const nav = page.getByTestId('client-fund-nav').filter({ visible: true });
     await expect.poll(() => nav.innerText()).toBe('30,240.50');
@@ -159,12 +147,7 @@ describe.skipIf(!chromiumPath)('a client page of the manager', () => {
   it('opens each summary disclaimer in the words of the client page', { timeout: 120_000 }, async () => {
     const { page } = await agreedPage(app, 20_000);
     await signInManager(page, app);
-    await page
-      .getByRole('table', { name: '托管账户' })
-      .getByRole('row')
-      .filter({ hasText: '80000001' })
-      .tap({ position: { x: 20, y: 20 } });
-    await page.getByRole('button', { name: '查看详情' }).tap();
+    await openClientPage(page, '80000001');
     const email = '[\\w.+-]+@[\\w.-]+';
     for (const [market, mark, before, after] of notes) {
       await page.getByRole('tab', { name: market }).tap();

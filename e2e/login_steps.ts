@@ -225,6 +225,18 @@ export async function signInManager(page: Page, app: SandboxAt): Promise<void> {
   await page.getByRole('navigation', { name: '管理功能' }).waitFor();
 }
 
+/** From the manager home: a client's row (a tap on the name, the table scrolls sideways), 查看详情. */
+export async function openClientPage(page: Page, account: string): Promise<Locator> {
+  await page
+    .getByRole('table', { name: '托管账户' })
+    .getByRole('row')
+    .filter({ hasText: account })
+    .tap({ position: { x: 20, y: 20 } });
+  await page.getByRole('button', { name: '查看详情' }).tap();
+  await onRoute(page, '/customer_home');
+  return page.locator('section[data-route="/customer_home"]');
+}
+
 /**
  * One app and lpoa01 signed in on one agreed page for the tests of a describe block; `take` gets
  * them once the manager is in. The app closes after the block.

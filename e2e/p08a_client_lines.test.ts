@@ -4,9 +4,8 @@
 // send it, at the signed figures, a long balance, the mainland tags, a long fund and the masks.
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routeOf } from './back_steps';
 import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
-import { agreedPage, signInManager } from './login_steps';
+import { agreedPage, openClientPage, signInManager } from './login_steps';
 
 /** Design units to CSS pixels on a 390-wide screen. */
 const px = (units: number) => (units * 390) / 375;
@@ -37,13 +36,7 @@ describe.skipIf(!chromiumPath)('a client page of the manager, line by line', () 
     async () => {
       const { page } = await agreedPage(app, 20_000);
       await signInManager(page, app);
-      await page
-        .getByRole('table', { name: '托管账户' })
-        .getByRole('row')
-        .filter({ hasText: '80000002' })
-        .tap({ position: { x: 20, y: 20 } });
-      await page.getByRole('button', { name: '查看详情' }).tap();
-      await expect.poll(() => routeOf(page)).toBe('/customer_home');
+      await openClientPage(page, '80000002');
       const positions = page.getByRole('table', { name: '持仓' }).filter({ visible: true });
       const row = positions.getByRole('row', { name: '00005' });
       await row.waitFor();
@@ -168,13 +161,7 @@ describe.skipIf(!chromiumPath)('a client page of the manager, line by line', () 
         await route.fulfill({ response, json });
       });
       await signInManager(page, app);
-      await page
-        .getByRole('table', { name: '托管账户' })
-        .getByRole('row')
-        .filter({ hasText: '80000002' })
-        .tap({ position: { x: 20, y: 20 } });
-      await page.getByRole('button', { name: '查看详情' }).tap();
-      await expect.poll(() => routeOf(page)).toBe('/customer_home');
+      await openClientPage(page, '80000002');
       const card = page.getByTestId('client-assets-card').filter({ visible: true });
       const profit = card.getByText('今日盈亏', { exact: true }).locator('xpath=following-sibling::span[1]');
       const rate = card.getByTestId('client-total-line').locator('xpath=./span[last()]');

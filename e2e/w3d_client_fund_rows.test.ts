@@ -2,7 +2,7 @@
 // income: the row shows its income as "--" in grey (the demo row is red with its +740.50).
 import { afterAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp } from './harness';
-import { agreeToTerms, signInManager } from './login_steps';
+import { agreeToTerms, openClientPage, signInManager } from './login_steps';
 import { type Json, rewriteAnswers } from './w3d_answers';
 
 describe.skipIf(!chromiumPath)('a client fund row without its income', () => {
@@ -33,12 +33,7 @@ describe.skipIf(!chromiumPath)('a client fund row without its income', () => {
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await signInManager(page, app);
-    await page
-      .getByRole('table', { name: '托管账户' })
-      .getByRole('row')
-      .filter({ hasText: '80000001' })
-      .tap({ position: { x: 20, y: 20 } });
-    await page.getByRole('button', { name: '查看详情' }).tap();
+    await openClientPage(page, '80000001');
     await page.getByRole('tab', { name: '基金账户' }).tap();
     await page.getByTestId('client-fund-nav').filter({ visible: true }).waitFor();
     expect(dropped).not.toBe('');
