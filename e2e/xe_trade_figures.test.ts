@@ -71,6 +71,17 @@ describe.skipIf(!chromiumPath)('one account with HKD 10,000 on the trade page', 
     expect(await trade().getByRole('button', { name: '资金账户' }).innerText()).toBe('现金账户(80000001)');
   });
 
+  it('HKD 10,000 buys no lot of 00700 at its price: 现金可买 reads 0, and -- only without a price', async () => {
+    const cash = trade().getByTestId('figure-现金可买');
+    await expect.poll(() => cash.innerText()).toBe('0');
+    const price = trade().getByLabel('价格', { exact: true });
+    const was = await price.inputValue();
+    await typeText(price, '');
+    await expect.poll(() => cash.innerText()).toBe('--');
+    await typeText(price, was);
+    await expect.poll(() => cash.innerText()).toBe('0');
+  });
+
   it(
     'HKD 10,000 buys 2,000 shares of a 1,000-share lot at 3.5: 全仓 and 1/2 only',
     { timeout: 60_000 },
