@@ -22,9 +22,10 @@ export const ORDER_TYPE_LABELS: Readonly<Record<OrderType, string>> = {
   AMO: '竞价市价单',
 };
 
-/** The long label of a type; "未知" for an empty or unknown one. */
+/** The long label of a type: "未知" when the order has none, nothing for a code outside the table. */
 export function orderTypeLabel(type: string | null | undefined): string {
-  return (type && ORDER_TYPE_LABELS[type as OrderType]) || '未知';
+  if (!type) return '未知';
+  return Object.hasOwn(ORDER_TYPE_LABELS, type) ? ORDER_TYPE_LABELS[type as OrderType] : '';
 }
 
 /** "HK", "US", or "A" for mainland codes; "" for anything else. */

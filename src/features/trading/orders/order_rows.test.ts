@@ -130,6 +130,8 @@ describe('the rows of "撤单确认"', () => {
       { entrustAmount: '--', businessAmountDisplay: '' },
       { 订单类型: '未知', 委托数量: '--股', 成交数量: '--股' },
     ],
+    ['a type outside the table', { entrustProp: 'XQ' }, { 订单类型: '' }],
+    ['a type named like an object key', { entrustProp: 'toString' }, { 订单类型: '' }],
   ])('%s', (_n, o, expected) => {
     expect(rowsOf(o)).toMatchObject({ 代码: '00700.HK', ...expected });
   });

@@ -54,7 +54,7 @@ import {
   quantityText,
 } from './trade_texts';
 import { pageTradeUi, showEntriesSheet, showOrderTypeHelp, showStockConnectNotice } from './trade_ui';
-import { maxBuyQuantity, maxSellQuantity } from '../order_form';
+import { amountOf, maxBuyQuantity, maxSellQuantity } from '../order_form';
 import { textOf } from '../transport';
 import { DropTriangleIcon } from '../../../vt_base_ui/trade_icons';
 import { ListTabs } from './trade_lists';
@@ -300,7 +300,8 @@ const EntryInputs = observer(function EntryInputs({ state }: { state: TradePageS
   const row = state.fundRows[state.account.selectedFundAccountIndex];
   const power = row ? textOf(row.enableBalanceDisplay).replace(/,/g, '') || textOf(row.enableBalance) : '';
   const price = f.orderType === 'MO' ? q.price : f.priceText;
-  const cashBuyable = row ? maxBuyQuantity(power, price, q.lotsize) : null;
+  // "--" without an account or a price; a cash that buys no lot reads 0
+  const cashBuyable = row && amountOf(price)?.gt(0) ? maxBuyQuantity(power, price, q.lotsize) : null;
   const held = state.account.positions[state.accountMarket].find(
     (p) => p.stockCode === q.stockCode && !!q.stockCode,
   );
@@ -356,11 +357,7 @@ const EntryInputs = observer(function EntryInputs({ state }: { state: TradePageS
         </div>
       )}
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: s(12), ...tabular }}>
-        <Figure
-          label="现金可买"
-          value={cashBuyable && cashBuyable.gt(0) ? quantityText(cashBuyable) : '--'}
-          color={TradeColors.rise}
-        />
+        <Figure label="现金可买" value={quantityText(cashBuyable)} color={TradeColors.rise} />
         <Figure
           label="持仓可卖"
           value={held ? quantityText(maxSellQuantity(held.enableAmountDisplay)) : '--'}
