@@ -31,6 +31,7 @@ import {
   clampFundAccountIndex,
   currentClientId,
   holdingsOfMarket,
+  loadFundAccountMarkets,
 } from '../../trading';
 import { NoticeBar } from '../../main_tabs';
 import {
@@ -431,6 +432,13 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
     else {
       const a = model.account;
       a.selectedFundAccountIndex = clampFundAccountIndex(a, 'HK', a.selectedFundAccountIndex);
+      // the other markets' header names an HK fund account: a list that came back empty is asked again
+      if (a.fundAccounts.HK.length === 0)
+        runInBackground('positions page: fund accounts', async () => {
+          await loadFundAccountMarkets(a);
+          a.selectedFundAccountIndex = clampFundAccountIndex(a, 'HK', a.selectedFundAccountIndex);
+          model.changed();
+        });
     }
   };
   const chooseRef = useRef(choose);
