@@ -89,8 +89,15 @@ export function OtherMarketPositionsTable(props: {
   if (props.rows.length === 0)
     return (
       <div
-        className="vt-center"
-        style={{ height: s(400), background: Palette.card, color: Palette.secondary, fontSize: s(14) }}
+        style={{
+          height: s(400),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: Palette.card,
+          color: Palette.secondary,
+          fontSize: s(14),
+        }}
       >
         暂无持仓记录
       </div>
