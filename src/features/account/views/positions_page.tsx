@@ -31,6 +31,7 @@ import {
   clampFundAccountIndex,
   currentClientId,
   holdingsOfMarket,
+  loadFundAccountMarkets,
 } from '../../trading';
 import { NoticeBar } from '../../main_tabs';
 import {
@@ -88,8 +89,15 @@ export function OtherMarketPositionsTable(props: {
   if (props.rows.length === 0)
     return (
       <div
-        className="vt-center"
-        style={{ height: s(400), background: Palette.card, color: Palette.secondary, fontSize: s(14) }}
+        style={{
+          height: s(400),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: Palette.card,
+          color: Palette.secondary,
+          fontSize: s(14),
+        }}
       >
         暂无持仓记录
       </div>
@@ -431,6 +439,13 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
     else {
       const a = model.account;
       a.selectedFundAccountIndex = clampFundAccountIndex(a, 'HK', a.selectedFundAccountIndex);
+      // the other markets' header names an HK fund account: a list that came back empty is asked again
+      if (a.fundAccounts.HK.length === 0)
+        runInBackground('positions page: fund accounts', async () => {
+          await loadFundAccountMarkets(a);
+          a.selectedFundAccountIndex = clampFundAccountIndex(a, 'HK', a.selectedFundAccountIndex);
+          model.changed();
+        });
     }
   };
   const chooseRef = useRef(choose);
