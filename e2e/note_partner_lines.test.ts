@@ -5,7 +5,7 @@ import { loginState } from '../sandbox/identity';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { type AppSession, chromiumPath, openApp } from './harness';
-import { signedInPage, tab } from './login_steps';
+import { signedInPage, tab, unlockTradeTab } from './login_steps';
 import { openFirstNoteOf00700 } from './note_desk_steps';
 
 describe.skipIf(!chromiumPath)('the note quotes’ partner', () => {
@@ -28,6 +28,8 @@ describe.skipIf(!chromiumPath)('the note quotes’ partner', () => {
         .customers.flatMap((c) => c.accounts)
         .find((a) => a.clientId === QUALIFIED_ACCOUNT)!.isConfirmStructured = false;
       const { page, consoleErrors } = await signedInPage(app);
+      // the notes ask for a live trade session
+      await unlockTradeTab(page, app);
 
       // a stock's 票据 tab: two blanks after "Powered", then the partner
       await openFirstNoteOf00700(page);

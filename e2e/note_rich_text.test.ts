@@ -6,7 +6,7 @@ import { loginState } from '../sandbox/identity';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { agreeToTerms, loginBySms } from './login_steps';
+import { agreeToTerms, loginBySms, unlockTradeTab } from './login_steps';
 import { openFirstNoteOf00700 } from './note_desk_steps';
 
 describe.skipIf(!chromiumPath)('a note’s explainers in the browser', () => {
@@ -36,6 +36,8 @@ describe.skipIf(!chromiumPath)('a note’s explainers in the browser', () => {
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await loginBySms(page, app);
+    // the notes ask for a live trade session
+    await unlockTradeTab(page, app);
     await openFirstNoteOf00700(page);
 
     const detail = page.getByTestId('product-detail-page');

@@ -9,7 +9,7 @@ import { qualifyStructAccount } from '../sandbox/structured';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { routeOf } from './back_steps';
 import { type AppSession, chromiumPath, openApp } from './harness';
-import { signedInPage, tab } from './login_steps';
+import { signedInPage, tab, unlockTradeTab } from './login_steps';
 import { swipe, typeText } from './touch';
 
 const GQL = '**/api/v1/gql/**';
@@ -24,6 +24,8 @@ async function openNotesTab(
     .customers.flatMap((c) => c.accounts)
     .find((a) => a.clientId === QUALIFIED_ACCOUNT)!.isConfirmStructured = false;
   const { page, consoleErrors } = await signedInPage(app);
+  // the notes ask for a live trade session
+  await unlockTradeTab(page, app);
   const asked: unknown[] = [];
   page.on('request', (r) => {
     const body = r.postData() ?? '';

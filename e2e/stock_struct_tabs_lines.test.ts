@@ -7,7 +7,7 @@ import { loginState } from '../sandbox/identity';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
-import { signedInPage, tab } from './login_steps';
+import { signedInPage, tab, unlockTradeTab } from './login_steps';
 import { typeText } from './touch';
 
 async function toastSays(page: Page, text: string): Promise<void> {
@@ -35,6 +35,8 @@ describe.skipIf(!chromiumPath)('a stock’s 票据 tab’s added stocks', () => 
         .customers.flatMap((c) => c.accounts)
         .find((a) => a.clientId === QUALIFIED_ACCOUNT)!.isConfirmStructured = false;
       const { page, consoleErrors } = await signedInPage(app);
+      // the notes ask for a live trade session
+      await unlockTradeTab(page, app);
       await tab(page, '行情');
       await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
       await typeText(page.getByLabel('输入要搜索的股票'), '00700');

@@ -8,7 +8,7 @@ import { qualifyStructAccount } from '../sandbox/structured';
 import { desk } from '../sandbox/structured/desk';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { signedInPage, tab } from './login_steps';
+import { signedInPage, tab, unlockTradeTab } from './login_steps';
 import { doubleTap, lift, putFinger, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
@@ -30,6 +30,8 @@ describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
       .find((a) => a.clientId === QUALIFIED_ACCOUNT)!;
     account.isConfirmStructured = false;
     const { page, consoleErrors } = await signedInPage(app);
+    // the notes ask for a live trade session
+    await unlockTradeTab(page, app);
     await tab(page, '行情');
     await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
     await typeText(page.getByLabel('输入要搜索的股票'), '00700');

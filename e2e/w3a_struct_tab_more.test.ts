@@ -5,7 +5,7 @@ import { loginState } from '../sandbox/identity';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { openStockFromSearch, signedInPage } from './login_steps';
+import { openStockFromSearch, signedInPage, unlockTradeTab } from './login_steps';
 import { swipe } from './touch';
 
 const GQL = '**/api/v1/gql/**';
@@ -25,6 +25,8 @@ describe.skipIf(!chromiumPath)('the next page of a stock’s notes refused', () 
       .customers.flatMap((c) => c.accounts)
       .find((a) => a.clientId === QUALIFIED_ACCOUNT)!.isConfirmStructured = false;
     const { page, consoleErrors } = await signedInPage(app);
+    // the notes ask for a live trade session
+    await unlockTradeTab(page, app);
     const pages: number[] = [];
     await page.route(GQL, async (r) => {
       const body = r.request().postData() ?? '';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { routeOf } from './back_steps';
 import { type AppSession, chromiumPath, openApp } from './harness';
-import { signedInPage, tab } from './login_steps';
+import { signedInPage, tab, unlockTradeTab } from './login_steps';
 import { typeText } from './touch';
 
 const GQL = '**/api/v1/gql/**';
@@ -31,6 +31,8 @@ describe.skipIf(!chromiumPath)('a two-stock quote form and its picker', () => {
       // fit for notes, the disclosure to accept on the stock's tabs
       qualifyStructAccount(app.sandbox, '80000001', false);
       const { page, consoleErrors } = await signedInPage(app);
+      // the notes ask for a live trade session
+      await unlockTradeTab(page, app);
       // a decumulator on 00700 and on a code the quotes give no name for
       await page.route(GQL, async (r) => {
         if (!(r.request().postData() ?? '').includes('stockRelationList(')) return r.continue();

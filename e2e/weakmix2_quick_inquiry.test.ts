@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { type AppSession, chromiumPath, openApp } from './harness';
-import { signedInPage, tab } from './login_steps';
+import { signedInPage, tab, unlockTradeTab } from './login_steps';
 import { routeOf } from './back_steps';
 import { typeText } from './touch';
 
@@ -26,6 +26,8 @@ describe.skipIf(!chromiumPath)('a quick DQ inquiry', () => {
       // fit for notes but the disclosure still to accept, as a customer meets it on the stock's tabs
       qualifyStructAccount(app.sandbox, '80000001', false);
       const { page, consoleErrors, expectProblems } = await signedInPage(app);
+      // the notes ask for a live trade session
+      await unlockTradeTab(page, app);
       const sent: Record<string, unknown>[] = [];
       page.on('request', (r) => {
         const body = r.postData() ?? '';

@@ -127,6 +127,8 @@ const deps: StockDetailDeps = {
   notesGate: {
     isLoggedIn: () => true,
     loginGuard: async () => true,
+    hasTradeLogin: () => true,
+    openTradeLogin: () => undefined,
     entryGate: async () => true,
     refusesImmigrationMaster: () => false,
   },

@@ -10,6 +10,8 @@ import {
 import { ensureLoggedInAndUnlocked } from '../../login';
 import { UserSessionService } from '../../../session/user_session_service';
 import { locator } from '../../../base/service_locator';
+import { runInBackground } from '../../../base/background';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { quoteSessionOf } from '../book';
 
 export const STOCK_DETAIL_PAGE_NAME = '个股详情';
@@ -39,6 +41,10 @@ export interface NotesTabGate {
   isLoggedIn(): boolean;
   /** The login (and trade unlock) flow of a visitor. */
   loginGuard(): Promise<unknown>;
+  /** At least one account has a live trade session. */
+  hasTradeLogin(): boolean;
+  /** The trade sign-in gate, with no account named. */
+  openTradeLogin(): void;
   /** The structured-note gate: true when passed at once; `onPassed` runs when passed later. */
   entryGate(onPassed: () => void): Promise<boolean>;
   /** The account is an investment-immigration master; the user has been told so. */
@@ -49,6 +55,11 @@ export function defaultNotesTabGate(): NotesTabGate {
   return {
     isLoggedIn: () => locator.isRegistered(UserSessionService) && locator.find(UserSessionService).isLoggedIn,
     loginGuard: () => ensureLoggedInAndUnlocked(),
+    hasTradeLogin: () => locator.find(UserSessionService).hasTradeLogin,
+    openTradeLogin: () =>
+      runInBackground('open the trade login', () =>
+        pushNamedRoute('/trade_2fa_router', { account: null, text: '', flag: false }),
+      ),
     entryGate: (onPassed) => structuredNoteEntryGate(onPassed),
     refusesImmigrationMaster: () => isImmigrationMasterAccount(true),
   };

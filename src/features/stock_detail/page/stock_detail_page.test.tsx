@@ -107,6 +107,8 @@ describe('stock detail page', () => {
     d.notesGate = {
       isLoggedIn: () => true,
       loginGuard: async () => true,
+      hasTradeLogin: () => true,
+      openTradeLogin: () => undefined,
       entryGate: async () => true,
       refusesImmigrationMaster: () => false,
     };

@@ -572,7 +572,12 @@ describe('page lifetime', () => {
 });
 
 describe('the notes and OTC tabs gate', () => {
-  function gated(gate: { loggedIn: boolean; passes: 'now' | 'later' | 'never'; master?: boolean }) {
+  function gated(gate: {
+    loggedIn: boolean;
+    passes: 'now' | 'later' | 'never';
+    master?: boolean;
+    noTradeLogin?: boolean;
+  }) {
     const calls: string[] = [];
     let passLater: (() => void) | null = null;
     const arg = readDetailArgument({ assetId: '00700.HK', name: '腾讯控股' }) as DetailPageArgument;
@@ -587,6 +592,8 @@ describe('the notes and OTC tabs gate', () => {
       notesGate: {
         isLoggedIn: () => gate.loggedIn,
         loginGuard: async () => calls.push('login'),
+        hasTradeLogin: () => !gate.noTradeLogin,
+        openTradeLogin: () => calls.push('trade login'),
         entryGate: async (onPassed) => {
           calls.push('gate');
           if (gate.passes === 'later') passLater = onPassed;
@@ -612,6 +619,12 @@ describe('the notes and OTC tabs gate', () => {
       2,
     ],
     ['a failed check goes back to the tab before', { loggedIn: true, passes: 'never' as const }, ['gate'], 0],
+    [
+      'no live trade login goes back and opens the trade login, before any other check',
+      { loggedIn: true, passes: 'now' as const, noTradeLogin: true },
+      ['trade login'],
+      0,
+    ],
     ['a passed gate keeps the tab', { loggedIn: true, passes: 'now' as const }, ['gate'], 2],
     [
       'an immigration master is warned once and goes back',

@@ -544,6 +544,12 @@ export class StockDetailState {
       await gate.loginGuard();
       return;
     }
+    // the notes need a live trade session, not just accounts
+    if (!gate.hasTradeLogin()) {
+      this.showTab(before);
+      gate.openTradeLogin();
+      return;
+    }
     // an investment-immigration master passes every check but may not see the notes
     let refused = false;
     const passed = await gate.entryGate(() => {
