@@ -320,15 +320,21 @@ export function installGroupBuyOps(s: Sandbox): void {
   });
 
   // {splicingId, raised}: the amount raised so far (the target reached starts the group's orders);
-  // {splicingId, end: true}: the raise ends now (short of the target it fails and closes them)
-  s.hook('struct-group-buy', (b: { splicingId?: unknown; raised?: unknown; end?: unknown } | undefined) => {
+  // {splicingId, end: true}: the raise ends now (short of the target it fails and closes them);
+  // {splicingId, endsIn: ms}: the desk moves the raise's end to that long from now
+  type Change = { splicingId?: unknown; raised?: unknown; end?: unknown; endsIn?: unknown };
+  s.hook('struct-group-buy', (b: Change | undefined) => {
     const g = find(b?.splicingId);
     if (!g) return { ok: false, error: 'no such group buy' };
+    const endsIn = b?.endsIn;
+    if (endsIn !== undefined && (typeof endsIn !== 'number' || !Number.isSafeInteger(endsIn) || endsIn < 0))
+      return { ok: false, error: 'endsIn is a number of milliseconds' };
     if (b?.raised !== undefined) {
       const raised = parseStrictDecimal(String(b.raised));
       if (!raised || raised.lt(0)) return { ok: false, error: 'raised is an amount' };
       g.raised = raised;
     }
+    if (typeof endsIn === 'number') g.end = now() + endsIn;
     if (b?.end === true) g.end = Math.min(g.end, now() - 1000);
     settleGroupOrders(s);
     return { ok: true, status: groupBuyStatus(g, now()), raised: g.raised.toFixed(2) };

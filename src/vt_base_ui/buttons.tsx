@@ -111,7 +111,7 @@ export function IconTextButton(props: {
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 5,
+        gap: adaptSize(5),
         ...props.style,
       }}
     >

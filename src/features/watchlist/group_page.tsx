@@ -19,6 +19,7 @@ import {
   cycleSortOrderWithNone,
 } from '../../vt_base_ui/sort_header';
 import { showStatusToast } from '../../vt_base_ui/toast';
+import { IconTextButton } from '../../vt_base_ui/buttons';
 import { PlusIcon } from '../../vt_base_ui/icons';
 import { FavoriteEmptyPicture, MarketSessionIcon } from '../../vt_base_ui/quote_icons';
 import type { StockDetailInfo } from '../../models/stock_detail';
@@ -261,27 +262,21 @@ function EmptyGroupFooter(props: { onAdd: () => void }) {
 
 export function AddButton(props: { text: string; onTap: () => void; style?: CSSProperties }) {
   return (
-    <button
-      type="button"
-      className="vt-button-reset vt-pressable"
-      onClick={props.onTap}
+    <IconTextButton
+      onTap={props.onTap}
+      text={props.text}
+      textColor={AppColors.brand}
+      fontSize={s(14)}
+      icon={<PlusIcon size={s(14)} color={AppColors.brand} />}
+      height={s(32)}
       style={{
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: s(4),
-        height: s(32),
         padding: `0 ${s(20)}px`,
         border: `0.5px solid ${AppColors.brand}`,
         borderRadius: s(16),
-        color: AppColors.brand,
-        fontSize: s(14),
         ...props.style,
       }}
-    >
-      <PlusIcon size={s(14)} color={AppColors.brand} />
-      {props.text}
-    </button>
+    />
   );
 }
 

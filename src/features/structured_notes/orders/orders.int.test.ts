@@ -819,6 +819,27 @@ describe("a group buy's orders move with the group", () => {
     });
   });
 
+  it('the desk moves a raise’s end to a time from now, and refuses anything but whole milliseconds', async () => {
+    expect(await hook(sandbox, 'struct-group-buy', { splicingId: 511, endsIn: -1 })).toMatchObject({
+      ok: false,
+    });
+    expect(await hook(sandbox, 'struct-group-buy', { splicingId: 511, endsIn: '5' })).toMatchObject({
+      ok: false,
+    });
+    expect(await hook(sandbox, 'struct-group-buy', { splicingId: 511, endsIn: 60_000 })).toMatchObject({
+      ok: true,
+      status: 1,
+    });
+    const end = (await querySplicingProductInfo('511'))!.endTimeStamp;
+    expect(end - sandbox.state.now()).toBeGreaterThan(58_000);
+    expect(end - sandbox.state.now()).toBeLessThanOrEqual(60_000);
+    // an end in the past is for `end: true`; a move to now leaves nothing to count down
+    expect(await hook(sandbox, 'struct-group-buy', { splicingId: 511, endsIn: 0 })).toMatchObject({
+      ok: true,
+    });
+    expect((await querySplicingProductInfo('511'))!.endTimeStamp).toBeLessThanOrEqual(sandbox.state.now());
+  });
+
   it('a raising join holds its amount until its group ends short', async () => {
     await join('502', 2);
     const p = (await querySplicingProductInfo('502'))!;
