@@ -1,0 +1,121 @@
+// The older bars a detail chart asks for when a finger drags it back, as a phone shows them: the
+// five-day chart asks for none, and a day chart whose answer starts at the bar it already has
+// adds nothing.
+import type { Page, Request, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, marketHook, openApp, pastTapGuard, screenshot } from './harness';
+import { agreedPage, openStockFromSearch } from './login_steps';
+import { drag } from './touch';
+
+const gql = '**/api/v1/gql/';
+type Filter = { assetId?: string; type?: string; count?: number; ts?: number };
+const filterOf = (r: Request): Filter =>
+  (JSON.parse(r.postData() ?? '{}') as { variables?: { filter?: Filter } }).variables?.filter ?? {};
+const isChartQuery = (r: Request) => /historyQuot|fiveTs|timesharing/.test(r.postData() ?? '');
+type History = { data: { historyQuotHk: { result: { data: string[][] } } } };
+
+describe.skipIf(!chromiumPath)('older bars of a detail chart', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+    await marketHook(app.sandbox, 'market_pushes', { ratePerSecond: 0 });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  /** The slots of the series on screen, as the chart box tells them. */
+  const slots = (page: Page) =>
+    page
+      .locator('[data-chart-box]')
+      .getAttribute('data-visible-range')
+      .then((r) => Number(r?.split(',')[2] ?? 0));
+  const dragBack = async (page: Page) => {
+    const b = (await page.locator('[data-chart-box]').boundingBox())!;
+    const y = b.y + b.height / 2;
+    await drag(page, { x: b.x + 40, y }, { x: b.x + b.width - 20, y });
+  };
+
+  it('the five-day chart asks for nothing older; a day answer that starts at the first bar shown adds nothing', async () => {
+    const { page, consoleErrors } = await agreedPage(app, 15_000);
+    const asked: Filter[] = [];
+    page.on('request', (r) => {
+      if (isChartQuery(r)) asked.push(filterOf(r));
+    });
+    // the day bars' first page is kept; a page asked from a time stamp starts with that page's
+    // first bar, then a hundred older ones
+    let firstPage: string[][] | null = null;
+    const moreAnswered: number[] = [];
+    await page.route(gql, async (route: Route) => {
+      const f = filterOf(route.request());
+      if (!(route.request().postData() ?? '').includes('historyQuotHk') || f.type !== 'D')
+        return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.json()) as History;
+      const rows = body.data.historyQuotHk.result.data;
+      if (f.ts === undefined) firstPage = rows.map((r) => [...r]);
+      else if (firstPage) {
+        body.data.historyQuotHk.result.data = [firstPage[0], ...rows.slice(-100)];
+        moreAnswered.push(f.ts);
+      }
+      await route.fulfill({ response, json: body });
+    });
+
+    await openStockFromSearch(page, '00700', '00700.HK');
+    await page.locator('[data-chart-box] canvas').first().waitFor();
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    const selected = (name: string) =>
+      expect.poll(() => tab(name).getAttribute('aria-selected')).toBe('true');
+
+    await pastTapGuard(page, 800);
+    await tab('五日').tap();
+    await selected('五日');
+    await expect.poll(() => slots(page)).toBeGreaterThan(0);
+    const fiveDay = await slots(page);
+    const before = asked.length;
+    for (let i = 0; i < 3; i++) await dragBack(page);
+    expect(await slots(page)).toBe(fiveDay);
+    await screenshot(page, 'five-day-dragged-back');
+
+    // the next chart query is the day chart's own: nothing was asked on the five-day chart
+    await pastTapGuard(page, 800);
+    await tab('日K').tap();
+    await expect.poll(() => asked.length).toBeGreaterThan(before);
+    expect(asked[before]).toMatchObject({ type: 'D', count: 500 });
+    expect(asked[before].ts).toBeUndefined();
+
+    // the day chart asks for older bars from its first one (it opens at its oldest edge's reach)
+    await expect.poll(() => moreAnswered.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(firstPage).not.toBeNull();
+    const firstBars = new Set(firstPage!.map((r) => r[0])).size;
+    expect(await slots(page)).toBe(firstBars);
+
+    // the day chart is left and opened again with its fresh load held: what shows is the cache
+    await pastTapGuard(page, 800);
+    await tab('月K').tap();
+    await selected('月K');
+    await expect.poll(() => asked.some((f) => f.type === 'M')).toBe(true);
+    // the month bars on screen are fewer than the day bars, so the day chart's count below is its own
+    await expect.poll(() => slots(page)).toBeLessThan(firstBars);
+    const held: Route[] = [];
+    await page.route(gql, (route) => {
+      const f = filterOf(route.request());
+      if (
+        (route.request().postData() ?? '').includes('historyQuotHk') &&
+        f.type === 'D' &&
+        f.ts === undefined
+      )
+        held.push(route);
+      else return route.fallback();
+    });
+    await pastTapGuard(page, 800);
+    await tab('日K').tap();
+    await selected('日K');
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => slots(page)).toBe(firstBars);
+    await screenshot(page, 'day-k-more-started-at-first-bar');
+    await held[0].fallback();
+    expect(consoleErrors).toEqual([]);
+    await page.context().close();
+  }, 90_000);
+});
