@@ -1,11 +1,22 @@
 // The older bars a detail chart asks for when a finger drags it back, as a phone shows them: the
 // five-day chart asks for none, and a day chart whose answer starts at the bar it already has
-// adds nothing.
+// adds nothing. A US index's time-sharing push is drawn only while the quote says the regular
+// session is on (the chart box's pixels tell; the broker's messages arrive in order, so a quote
+// record published after a point shows on the page only once the point was handled).
 import type { Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, marketHook, openApp, pastTapGuard, screenshot } from './harness';
-import { agreedPage, openStockFromSearch } from './login_steps';
-import { drag } from './touch';
+import { marketOf } from '../sandbox/market/engine';
+import {
+  type AppSession,
+  chromiumPath,
+  marketHook,
+  nextMidweekAt,
+  openApp,
+  pastTapGuard,
+  screenshot,
+} from './harness';
+import { agreedPage, openStockFromSearch, signedInPage, tab } from './login_steps';
+import { drag, typeText } from './touch';
 
 const gql = '**/api/v1/gql/';
 type Filter = { assetId?: string; type?: string; count?: number; ts?: number };
@@ -118,4 +129,55 @@ describe.skipIf(!chromiumPath)('older bars of a detail chart', () => {
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   }, 90_000);
+
+  it('a US index draws a pushed regular-session point only while its quote says the session is on', async () => {
+    const ID = '.DJI.US';
+    const topic = `QUOT/US/${ID}`;
+    // New York after its close: the sandbox's own quote of the index is not in the regular session
+    await marketHook(app.sandbox, 'clock', {
+      scope: 'market',
+      freezeAt: new Date(nextMidweekAt(22, 0)).toISOString(),
+    });
+    const { page, consoleErrors } = await signedInPage(app);
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
+    await typeText(page.getByLabel('输入要搜索的股票'), 'DJI');
+    await page.locator(`[data-testid="search-row"][data-asset-id="${ID}"]`).getByRole('button').first().tap();
+    const box = page.locator('[data-chart-box]');
+    await expect.poll(() => slots(page)).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await marketHook(app.sandbox, 'market_pushes', {})).topics)
+      .toContain(`${topic}/4`);
+    const publish = (funcNo: number, row: string[]) =>
+      marketHook(app.sandbox, 'publish', {
+        topic: `${topic}/${funcNo}`,
+        payload: { topicName: `${topic}/${funcNo}`, data: [row] },
+      });
+    const header = page.getByTestId('index-quote-header');
+    /** A quote record: price 6, session status 29 ("1" after hours, "2" in session). */
+    const quote = async (price: string, status: string) => {
+      const r = Array.from({ length: 30 }, () => '');
+      Object.assign(r, { 0: ID, 1: '道琼斯指数', 6: price, 29: status });
+      await publish(2, r);
+      await header.getByText(price, { exact: true }).waitFor();
+    };
+    // the day's last point again, at another price: fields 1, 2, 3 (the price), 5, 6, 8
+    const last = marketOf(app.sandbox).timeSharing(ID, 2).points.at(-1)!;
+    const point = (price: string) => [ID, last[0], last[1], price, '', last[3], last[4], 'N', last[5]];
+    const high = (n: number) => (Number(last[2]) * n).toFixed(2);
+
+    await quote('47001.00', '1');
+    const drawn = await box.screenshot();
+    await publish(4, point(high(1.03)));
+    await quote('47002.00', '1');
+    expect((await box.screenshot()).equals(drawn)).toBe(true);
+
+    // in session: the same kind of point is drawn
+    await quote('47003.00', '2');
+    await publish(4, point(high(1.05)));
+    await expect.poll(async () => (await box.screenshot()).equals(drawn)).toBe(false);
+    await screenshot(page, 'us-index-point-in-session');
+    expect(consoleErrors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 });
