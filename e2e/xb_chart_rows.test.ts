@@ -2,7 +2,8 @@
 // five-day chart asks for none, and a day chart whose answer starts at the bar it already has
 // adds nothing. A US index's time-sharing push is drawn only while the quote says the regular
 // session is on (the chart box's pixels tell; the broker's messages arrive in order, so a quote
-// record published after a point shows on the page only once the point was handled).
+// record published after a point shows on the page only once the point was handled). A day bar
+// pushed while the day chart's first load is still out leaves the chart on screen as it was.
 import type { Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { marketOf } from '../sandbox/market/engine';
@@ -177,6 +178,75 @@ describe.skipIf(!chromiumPath)('older bars of a detail chart', () => {
     await publish(4, point(high(1.05)));
     await expect.poll(async () => (await box.screenshot()).equals(drawn)).toBe(false);
     await screenshot(page, 'us-index-point-in-session');
+    expect(consoleErrors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+
+  it('a day bar pushed while the day chart has no bars yet leaves the chart on screen; once loaded, a bar opens', async () => {
+    const ASSET = '00700.HK';
+    // Hong Kong's morning session
+    await marketHook(app.sandbox, 'clock', {
+      scope: 'market',
+      freezeAt: new Date(nextMidweekAt(2, 30)).toISOString(),
+    });
+    const { page, consoleErrors } = await agreedPage(app, 15_000);
+    await openStockFromSearch(page, '00700', ASSET);
+    await expect.poll(() => slots(page)).toBeGreaterThan(0);
+    const held = async () => (await marketHook(app.sandbox, 'market_pushes', {})).topics ?? [];
+    await expect.poll(async () => (await held()).some((t) => t.endsWith(`${ASSET}/12`))).toBe(true);
+    const prefix = (await held()).find((t) => t.endsWith(`${ASSET}/12`))!.slice(0, -'/12'.length);
+    const publish = (funcNo: number, row: string[]) =>
+      marketHook(app.sandbox, 'publish', {
+        topic: `${prefix}/${funcNo}`,
+        payload: { topicName: `${prefix}/${funcNo}`, data: [row] },
+      });
+    const price = page.getByTestId('stock-detail-page').getByTestId('stock-detail-price');
+    /** A quote record with a new price: the page shows it once every message before it was handled. */
+    const quote = async (p: string) => {
+      const r = Array.from({ length: 30 }, () => '');
+      Object.assign(r, { 0: ASSET, 1: '腾讯控股', 6: p });
+      await publish(2, r);
+      await expect.poll(() => price.innerText()).toBe(p);
+    };
+    /** A day bar: time 12, open 4, high 6, low 7, close 5, volume 8, turnover 9, eighth 3. */
+    const dayBar = (time: string) => {
+      const r = Array.from({ length: 13 }, () => '');
+      Object.assign(r, { 0: ASSET, 3: '0.001', 4: '390.000', 5: '391.000', 6: '392.000', 7: '389.000' });
+      return Object.assign(r, { 8: '1000', 9: '391000', 12: time });
+    };
+
+    // the day chart's first load is held; older pages find none
+    const loads: Route[] = [];
+    await page.route(gql, async (route) => {
+      const body = route.request().postData() ?? '';
+      const f = filterOf(route.request());
+      if (!body.includes('historyQuotHk') || f.type !== 'D') return route.fallback();
+      if (f.ts !== undefined)
+        return route.fulfill({
+          json: {
+            data: { historyQuotHk: { code: 0, id: 'hist', message: 'success', result: { data: [] } } },
+          },
+        });
+      loads.push(route);
+    });
+    const timeSharing = await slots(page);
+    await pastTapGuard(page, 800);
+    await page.getByRole('tab', { name: '日K', exact: true }).tap();
+    await expect.poll(() => loads.length).toBe(1);
+    await publish(12, dayBar(String(Math.floor(Date.now() / 1000))));
+    await quote('401.000');
+    // still the time-sharing series under the loading mark
+    expect(await slots(page)).toBe(timeSharing);
+
+    // the load comes: 500 bars, and a bar of the next day opens a new one
+    const response = await loads[0].fetch();
+    const history = (await response.json()) as History;
+    const lastDay = history.data.historyQuotHk.result.data.at(-1)![0];
+    await loads[0].fulfill({ response, json: history });
+    await expect.poll(() => slots(page)).toBe(500);
+    await publish(12, dayBar(String(Number(lastDay) + 86_400)));
+    await expect.poll(() => slots(page)).toBe(501);
+    await screenshot(page, 'day-k-bar-after-load');
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   }, 120_000);
