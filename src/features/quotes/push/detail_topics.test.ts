@@ -111,6 +111,11 @@ describe('topic lists', () => {
     expect(topicAssetId('00700.HK', 'HK')).toBe('00700.HK');
     expect(topicAssetId('HSI.IDX.HK', 'HK')).toBe('HSI.IDX.HK');
     expect(topicAssetId('BRK.B', 'US')).toBe('BRK.B.US');
+    // a US index's code starts with a dot; a market alone names nobody
+    expect(topicAssetId('.DJI.US', 'US')).toBe('.DJI.US');
+    expect(topicAssetId('.DJI', 'US')).toBe('.DJI.US');
+    expect(topicAssetId('.HK', 'HK')).toBe('');
+    expect(topicAssetId('', 'HK')).toBe('');
   });
 
   it('the delayed prefix follows the visitor and the delayed user', () => {

@@ -90,11 +90,12 @@ const KNOWN_MARKETS: ReadonlySet<string> = new Set(['HK', 'US', 'SH', 'SZ', 'ML'
  */
 export function topicAssetId(codeOrAssetId: string, market: string): string {
   const m = market.toUpperCase();
-  // no code, no topic: ".HK" alone would name nobody
-  if (codeOrAssetId === '' || codeOrAssetId.startsWith('.')) return '';
   const i = codeOrAssetId.lastIndexOf('.');
   const tail = i < 0 ? '' : codeOrAssetId.slice(i + 1).toUpperCase();
-  if (tail !== '' && (tail === m || KNOWN_MARKETS.has(tail))) return codeOrAssetId;
+  const hasMarket = tail !== '' && (tail === m || KNOWN_MARKETS.has(tail));
+  // no code, no topic: ".HK" alone would name nobody; a US index's code itself starts with a dot
+  if ((hasMarket ? codeOrAssetId.slice(0, i) : codeOrAssetId) === '') return '';
+  if (hasMarket) return codeOrAssetId;
   return m ? `${codeOrAssetId}.${m}` : codeOrAssetId;
 }
 
