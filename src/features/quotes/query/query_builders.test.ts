@@ -125,10 +125,16 @@ describe('trade ticks', () => {
       { direction: '-1' },
     ],
     [
+      'a US tick of a type that names no direction keeps the direction as sent',
+      ['1', '57600', '190', '10', '5', '2'],
+      'US',
+      { direction: '2', letter: '' },
+    ],
+    [
       'a short row and numbers are read as texts, "--" for what is missing',
       [7, 3600, 12.5],
       'SZ',
-      { pos: '7', time: '01:00:00', price: '12.5', volume: '--', type: '--', up: '--', direction: '0' },
+      { pos: '7', time: '01:00:00', price: '12.5', volume: '--', type: '--', up: '--', direction: '--' },
     ],
     [
       'a time that is no number stays as it came',

@@ -15,7 +15,7 @@ export interface TradeTick {
   type: string;
   /** Direction as sent: "true" up, "false" down. */
   up: string;
-  /** Display: "1" up, "-1" down, "0" neutral. */
+  /** Display: "1" up, "-1" down, "0" neutral; outside HK a type naming no direction keeps `up`. */
   direction: string;
   /** Display: the HK trade-type letter (P, M, Y, X, D, U) or "". */
   letter: string;
@@ -118,7 +118,8 @@ export function prepareTradeTickForDisplay(tick: TradeTick, market: string): Tra
     tick.letter = HK_LETTERS[tick.type] ?? '';
     tick.direction = tick.letter ? '0' : tick.up === 'true' ? '1' : tick.up === 'false' ? '-1' : '0';
   } else {
-    if (tick.type === '1' || tick.type === '0' || tick.type === '-1') tick.direction = tick.type;
+    // a trade type that names no direction leaves the direction as the server sent it
+    tick.direction = tick.type === '1' || tick.type === '0' || tick.type === '-1' ? tick.type : tick.up;
     tick.letter = '';
   }
   return tick;
