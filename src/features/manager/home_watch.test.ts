@@ -2,13 +2,20 @@
 // the session at the first tick past the expiry; nothing of it outlives the page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../base/event_bus';
-import { LpoaLoginNoticeEvent, LpoaTradePushEvent, PushLinkReturnedEvent } from '../../push/events';
+import {
+  LpoaLoginNoticeEvent,
+  LpoaTradePushEvent,
+  PushLinkReturnedEvent,
+  UserNoticeEvent,
+} from '../../push/events';
 import { LpoaOrdersChangedEvent } from './events';
 import { startManagerHomeWatch } from './home_watch';
 import { SESSION_WATCH_MS } from './session';
 
 function setUp(liveUntil: number) {
   const bus = new EventBus();
+  const pushes = new EventBus();
+  const noticePushed = vi.fn();
   const refresh = vi.fn(async (_quiet?: boolean) => true);
   const ended = vi.fn();
   const session = {
@@ -18,9 +25,9 @@ function setUp(liveUntil: number) {
   };
   const stop = startManagerHomeWatch(
     { refresh },
-    { session, bus, ended, loadNotices: async () => undefined },
+    { session, bus, ended, loadNotices: async () => undefined, pushes, noticePushed },
   );
-  return { bus, refresh, ended, session, stop };
+  return { bus, pushes, noticePushed, refresh, ended, session, stop };
 }
 
 const deliver = () => vi.advanceTimersByTimeAsync(0);
@@ -67,6 +74,16 @@ describe('manager home watch', () => {
     await deliver();
     expect(w.ended).toHaveBeenCalledWith('登录失效', '您的账号已在其他设备登录');
     w.stop();
+  });
+
+  it('takes the pushed notices while it lives, none after its stop', async () => {
+    const w = setUp(Infinity);
+    w.pushes.fire(new UserNoticeEvent('{"id":"a"}'));
+    await deliver();
+    w.stop();
+    w.pushes.fire(new UserNoticeEvent('{"id":"b"}'));
+    await deliver();
+    expect(w.noticePushed.mock.calls).toEqual([['{"id":"a"}']]);
   });
 
   it('holds the topics while it lives; after the stop nothing ticks, reloads or shows', async () => {

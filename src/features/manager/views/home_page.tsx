@@ -3,9 +3,14 @@
 // the manager's pushes while the page lives.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { appEventBus } from '../../../base/event_bus';
+import { appEventBus, pushEventBus } from '../../../base/event_bus';
 import { runInBackground } from '../../../base/background';
-import { NoticeService, fetchPublishedNotices, mergeNotices } from '../../../push/notices';
+import {
+  NoticeService,
+  applyUserNoticePush,
+  fetchPublishedNotices,
+  mergeNotices,
+} from '../../../push/notices';
 import { locator } from '../../../base/service_locator';
 import { NoticeBar } from '../../main_tabs';
 import { AppColors } from '../../../ui/colors';
@@ -44,6 +49,10 @@ function useManagerSessionWatch(st: ManagerHomeState): void {
       session: managerSessionState(),
       bus: appEventBus(),
       ended: showSessionEnded,
+      pushes: pushEventBus(),
+      noticePushed: (text) => {
+        if (locator.isRegistered(NoticeService)) applyUserNoticePush(locator.find(NoticeService), text);
+      },
       loadNotices: async () => {
         const list = await fetchPublishedNotices(4);
         if (list && locator.isRegistered(NoticeService)) mergeNotices(locator.find(NoticeService), list);
