@@ -3,13 +3,13 @@
 // in the help centre's frame calls the handlers, and the test looks at the screen, the requests
 // and the page's replies.
 import type { FrameLocator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { hook as sandboxHook } from '../sandbox/trading.testing';
 import { quotPromptState } from '../sandbox/market/quote_prompt';
 import { type AppSession, chromiumPath, openApp, screenshot, systemBack } from './harness';
 import { tapKeypad } from './keypad';
 import { LI, WANG, agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
-import { typeText } from './touch';
+import { swipe, typeText } from './touch';
 import { type Json, rewriteAnswers } from './w3d_answers';
 
 const PNG_1PX =
@@ -198,5 +198,173 @@ describe.skipIf(!chromiumPath)('bridge rows, 陈大文', () => {
     await page.locator('[data-testid^="overlay-barrier-"]').tap({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: 'detached' });
     expect(await reply(frame, 'switchClientAccount')).toEqual({ status: false, clientId: '' });
+  });
+});
+
+describe.skipIf(!chromiumPath)('bridge rows, 李美玲', () => {
+  let app: AppSession;
+  let page: Page;
+  let frame: FrameLocator;
+
+  beforeAll(async () => {
+    app = await openApp();
+    ({ page } = await app.newPage());
+    page.setDefaultTimeout(15_000);
+    await sandboxHook(app.sandbox, 'quot-prompt', { userId: '10002', due: true });
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app, undefined, LI);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('an agreement page that reports its choice without a state has it read as not professional', async () => {
+    const dialog = page.getByRole('dialog').filter({ has: page.getByTestId('market-data-agreement') });
+    await dialog.waitFor();
+    const agreement = page.frameLocator('[data-testid="embedded-web-frame"]');
+    await agreement.getByText('市场数据订阅协议').waitFor();
+    const read = agreement.locator('body[data-read-to-end="true"]');
+    for (let i = 0; i < 10 && !(await read.count()); i++)
+      await swipe(page, page.getByTestId('embedded-web-frame'), 'up');
+    await read.waitFor();
+    await agreement.getByLabel('本人以专业用户身份使用市场数据').tap();
+    expect(await agreement.locator('#professional').isChecked()).toBe(true);
+    // a version of the page that leaves the state out of its report
+    await agreement.locator('body').evaluate(() =>
+      (window as unknown as { nativeBridge: { postMessage(m: string): void } }).nativeBridge.postMessage(
+        JSON.stringify({
+          callbackId: 'no-state',
+          name: 'h5InteractionEvent',
+          data: { path: 'quoteAgreement_isAgree' },
+        }),
+      ),
+    );
+    await dialog.getByRole('button', { name: '同意', exact: true }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    const records = quotPromptState(app.sandbox).records;
+    expect(records.map((r) => [r.userId, r.operationType, r.professional])).toEqual([['10002', 2, '0']]);
+  });
+
+  it('a sub-account is checked as its master; once the master is unlocked, a switch to it asks nothing', async () => {
+    frame = await openBridgeTestPage(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (body.includes('VerifyTradePasswd'))
+        asked.push(
+          (JSON.parse(body) as { variables: { param: { clientId: string } } }).variables.param.clientId,
+        );
+    });
+    const dialog = passwordDialog(page);
+    await post(frame, 'validTransactionPasswordAnd2faFun', {
+      authType: 3,
+      clientId: '90000002',
+      currencyType: 'HKD',
+      depositeBalance: '100.00',
+      bankInfo: '沙盒银行',
+    });
+    await tapKeypad(dialog, '246810');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(asked).toEqual(['90000001']);
+    // the master's second factor: the trade login's own steps
+    const unlock = page.locator('[data-step="trade-login"]');
+    await unlock.getByRole('img', { name: '交易密码，未输入' }).waitFor();
+    await tapKeypad(unlock, '246810');
+    await page.getByRole('button', { name: /登\s*录/ }).tap();
+    await passSecondFactor(page.locator('[data-step="second-factor"]'), app, LI);
+    await expect.poll(() => route(page)).toBe('/app_web_view');
+    expect(await reply(frame, 'validTransactionPasswordAnd2faFun')).toMatchObject({
+      isPassVerification: true,
+    });
+    // the sub-account's session is its master's: picked, it is switched to at once
+    const sheet = page.getByTestId('bottom-sheet');
+    await post(frame, 'switchClientAccount', { switchType: 'none' });
+    await sheet.getByText('90000002').first().tap();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await reply(frame, 'switchClientAccount')).toEqual({ status: true, clientId: '90000002' });
+    expect(await dialog.count()).toBe(0);
+    await page.getByTestId('web-page').getByRole('button', { name: '关闭' }).tap();
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    await tab(page, '交易');
+    const overview = page.locator('[data-page="assets_overview"]');
+    await overview.waitFor();
+    // the trade tab is the sub-account's, unlocked without a word
+    await overview.getByText('现金子账户(90000002)').waitFor();
+    expect(await page.locator('[data-step="trade-login"]').count()).toBe(0);
+    await screenshot(page, 'xh-sub-account-trade-tab');
+  });
+});
+
+describe.skipIf(!chromiumPath)('bridge rows, one account and none', () => {
+  let app: AppSession;
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('a customer without an account: the risk-assessment page reports its level all the same', async () => {
+    app = await openApp();
+    const { page } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app, undefined, WANG);
+    await sandboxHook(app.sandbox, 'publish', {
+      topic: 'push/transMsg/10003',
+      payload: {
+        msgGroup: 1,
+        msgContent: '请完成风险测评',
+        customContent: JSON.stringify({ fileContent: '请完成风险测评', fileMsgType: 2, urlFlag: '去测评' }),
+      },
+    });
+    const offer = page.getByRole('dialog').filter({ hasText: '请完成风险测评' });
+    await offer.getByRole('button', { name: '去测评' }).tap();
+    await page.getByRole('heading', { name: '风险测评' }).waitFor();
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: '风险承受能力评估问卷' }).waitFor();
+    await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
+    await frame.locator('body').evaluate(() => window.location.assign('/bridge_test.html'));
+    await frame.getByRole('heading', { name: '桥接测试页' }).waitFor();
+    await post(frame, 'scoreCallBack', { riskAssessLevel: 4 });
+    expect(await reply(frame, 'scoreCallBack')).toBeNull();
+    await screenshot(page, 'xh-score-without-account');
+  });
+
+  it('the one account of a customer, its session not live: a group order asks its unlock, then opens', async () => {
+    app = await openApp();
+    const { page } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    // 陈大文 with his first account alone, fit for structured notes
+    await sandboxHook(app.sandbox, 'struct-desk', { qualify: '80000001' });
+    await rewriteAnswers(
+      page,
+      (a) => a.query.includes('userData'),
+      (body) => {
+        const data = body.data?.userData?.data as Json | undefined;
+        if (Array.isArray(data?.clientList))
+          data.clientList = (data.clientList as Json[]).filter((c) => c.clientId === '80000001');
+      },
+    );
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    const frame = await openBridgeTestPage(page);
+    const dialog = passwordDialog(page);
+    const order = { pageName: 'group_order', data: { splicingId: '502' } };
+    // put away: nothing opens
+    await post(frame, 'appGoToPage', order);
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    expect(await reply(frame, 'appGoToPage')).toBeNull();
+    expect(await route(page)).toBe('/app_web_view');
+    // the password and the second factor, then the order page
+    await post(frame, 'appGoToPage', order);
+    await tapKeypad(dialog, '135790');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
+    await expect.poll(() => route(page)).toBe('/team_buy_place_order_page');
+    await page.getByTestId('join-button').waitFor();
+    await screenshot(page, 'xh-group-order-one-account');
   });
 });
