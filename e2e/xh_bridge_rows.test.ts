@@ -9,11 +9,15 @@ import { quotPromptState } from '../sandbox/market/quote_prompt';
 import { type AppSession, chromiumPath, openApp, screenshot, systemBack } from './harness';
 import { tapKeypad } from './keypad';
 import { LI, WANG, agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
-import { swipe, typeText } from './touch';
+import { swipe, tapAt, typeText } from './touch';
 import { type Json, rewriteAnswers } from './w3d_answers';
 
 const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+/** 8 x 1, a strip as wide as a banner. */
+const BANNER_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAABCAIAAABsYngUAAAADElEQVR4nGM4gQMAAOp5EsHMwkCAAAAAAElFTkSuQmCC';
 
 const frameOf = (page: Page): FrameLocator =>
   page.frameLocator('[data-testid="web-page"] [data-testid="web-frame"]');
@@ -62,7 +66,7 @@ describe.skipIf(!chromiumPath)('bridge rows, 陈大文', () => {
     await app?.close();
   });
 
-  it('copies only a link there is: no link, nothing copied and no toast', async () => {
+  it('a tap beside a short picture leaves the sheet open; without a link, copy copies nothing and says nothing', async () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.sandbox.url });
     await page.evaluate(() => navigator.clipboard.writeText('之前复制的'));
     // the login's own toast gone first: only the toasts of the sheet are counted
@@ -81,9 +85,17 @@ describe.skipIf(!chromiumPath)('bridge rows, 陈大文', () => {
     await post(frame, 'transformationToApp', {
       page: 'group_buy',
       type: 'share',
-      data: { dataType: 'image', dataSource: PNG_1PX },
+      data: { dataType: 'image', dataSource: BANNER_PNG },
     });
     await sheet.waitFor();
+    // a banner-wide picture leaves bare room between its end and the panel: a tap there is no close
+    const bare = await sheet.evaluate((root) => {
+      const spacer = root.querySelector('img')!.parentElement!.nextElementSibling!.getBoundingClientRect();
+      const title = [...root.querySelectorAll('div')].find((e) => e.textContent === '分享至')!;
+      return { x: 195, y: (spacer.bottom + title.parentElement!.getBoundingClientRect().top) / 2 };
+    });
+    await tapAt(page, bare);
+    await sheet.getByRole('button', { name: '复制链接' }).waitFor();
     await sheet.getByRole('button', { name: '复制链接' }).tap();
     // the file share after it: once the phone's sheet has it, the copy's tap has long been handled
     await sheet.getByRole('button', { name: '分享图片' }).tap();
