@@ -47,7 +47,7 @@ async function openBridgeTestPage(page: Page): Promise<FrameLocator> {
   return frame;
 }
 
-describe.skipIf(!chromiumPath)('bridge rows, 陈大文', () => {
+describe.skipIf(!chromiumPath)('the bridge asked by a page, as 陈大文', () => {
   let app: AppSession;
   let page: Page;
   let frame: FrameLocator;
@@ -213,7 +213,7 @@ describe.skipIf(!chromiumPath)('bridge rows, 陈大文', () => {
   });
 });
 
-describe.skipIf(!chromiumPath)('bridge rows, 李美玲', () => {
+describe.skipIf(!chromiumPath)('the bridge asked by a page, as 李美玲', () => {
   let app: AppSession;
   let page: Page;
   let frame: FrameLocator;
@@ -309,7 +309,7 @@ describe.skipIf(!chromiumPath)('bridge rows, 李美玲', () => {
   });
 });
 
-describe.skipIf(!chromiumPath)('bridge rows, one account and none', () => {
+describe.skipIf(!chromiumPath)('the bridge asked by a page, for one account and none', () => {
   let app: AppSession;
   afterEach(async () => {
     await app?.close();
