@@ -96,10 +96,8 @@ function ShareSheet(props: {
         background: 'transparent',
       }}
     >
-      <div
-        style={{ flex: 1, overflowY: 'auto' }}
-        onClick={(e) => e.target === e.currentTarget && props.sheet.close()}
-      >
+      {/* only "取消" and the back action close the sheet: a tap beside a short picture does not */}
+      <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ background: 'rgba(255,255,255,0.1)', padding: s(16) }}>
           <img src={props.pictureUrl} alt="拼单图片" style={{ width: '100%', display: 'block' }} />
         </div>
