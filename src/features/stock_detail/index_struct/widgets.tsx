@@ -1,7 +1,7 @@
 // Small views of the index and structured pages: the spaced tab strip, the delayed-quote notice and badge, the note-terms header card and the
 // stock news list.
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { AppColors, withOpacity } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
@@ -16,6 +16,8 @@ import { StockStatusLine, StockTagRow, stockTags } from '../page/stock_header';
 import type { StockNewsList } from './stock_news';
 
 const s = adaptSize;
+/** How far a finger moves up or down the notes pager to turn it. */
+const SWIPE_MIN = 20;
 export const tabular: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
 
 /** Tabs in one row 20 high, the free width spread between them (first at the start, last at the end). */
@@ -54,6 +56,12 @@ export function StockHeaderCard(props: {
   const colour = signedTextColour(props.changePct ?? null);
   const note = props.notes[props.currentPage] ?? null;
   const dots = noteCardDots(props.notes.length, props.currentPage);
+  const swipeFrom = useRef<number | null>(null);
+  const turn = (by: 1 | -1) => {
+    const n = props.notes.length;
+    if (n < 2) return;
+    props.onPageChanged(Math.min(n - 1, Math.max(0, props.currentPage + by)));
+  };
   return (
     <div
       data-testid="stock-header-card"
@@ -113,11 +121,20 @@ export function StockHeaderCard(props: {
           padding: `${s(8)}px ${s(20)}px ${s(8)}px ${s(12)}px`,
           color: AppColors.white,
           overflow: 'hidden',
+          // the pager takes the vertical finger; the page scrolls from elsewhere
+          touchAction: 'pan-x',
         }}
-        onWheel={(e) => {
-          const n = props.notes.length;
-          if (n < 2) return;
-          props.onPageChanged(Math.min(n - 1, Math.max(0, props.currentPage + (e.deltaY > 0 ? 1 : -1))));
+        data-testid="note-card-pager"
+        onWheel={(e) => turn(e.deltaY > 0 ? 1 : -1)}
+        onTouchStart={(e) => {
+          swipeFrom.current = e.touches[0]?.clientY ?? null;
+        }}
+        onTouchEnd={(e) => {
+          const from = swipeFrom.current;
+          const to = e.changedTouches[0]?.clientY;
+          swipeFrom.current = null;
+          if (from == null || to == null || Math.abs(to - from) < SWIPE_MIN) return;
+          turn(to < from ? 1 : -1);
         }}
       >
         {note && (
