@@ -1,0 +1,182 @@
+// The detail charts of 00700 under the quote push where the chart's own answer is late or odd:
+// Hong Kong's morning session on a frozen market clock, the market's own pushes stopped, records
+// published one by one on the page's topics. A chart answer held on the wire leaves its chart
+// empty while pushes come, and a weekly answer whose last bar has no high draws that bar only once
+// a day push gives it one. The chart box's bar count (data-visible-range) is read after each step;
+// a quote push published after the records tells when the page has taken them (in order).
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { marketOf } from '../sandbox/market/engine';
+import {
+  type AppSession,
+  chromiumPath,
+  marketHook,
+  nextMidweekAt,
+  openApp,
+  pastTapGuard,
+  screenshot,
+} from './harness';
+import { openStockFromSearch, signedInPage } from './login_steps';
+
+const ASSET = '00700.HK';
+const TOPIC = `QUOT/HK/${ASSET}`;
+
+/** The count of bars the chart box draws; -1 while it draws none. */
+const seriesCount = async (box: Locator): Promise<number> =>
+  Number(((await box.getAttribute('data-visible-range')) ?? ',,-1').split(',')[2]);
+
+describe.skipIf(!chromiumPath)('detail charts whose answer is late or odd, under the quote push', () => {
+  let app: AppSession;
+  const hook = (name: string, body: unknown) => marketHook(app.sandbox, name, body);
+  const publish = (funcNo: number, rows: unknown[][]) =>
+    hook('publish', {
+      topic: `${TOPIC}/${funcNo}`,
+      payload: { topicName: `${TOPIC}/${funcNo}`, data: rows },
+    });
+
+  beforeAll(async () => {
+    app = await openApp();
+    await hook('clock', { scope: 'market', freezeAt: new Date(nextMidweekAt(2, 30)).toISOString() });
+    await hook('market_pushes', { ratePerSecond: 0 });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  /** A day bar record: time 12, open 4, high 6, low 7, close 5, volume 8, turnover 9, eighth 3. */
+  const dayRecord = (time: string, high: string): string[] => {
+    const r = Array.from({ length: 13 }, () => '');
+    Object.assign(r, { 0: ASSET, 3: '0.001', 4: '390.000', 5: '391.000', 6: high, 7: '389.000' });
+    Object.assign(r, { 8: '1000', 9: '391000', 12: time });
+    return r;
+  };
+  const minuteRecord = (time: string): string[] => [
+    ASSET,
+    time,
+    '390.000',
+    '392.000',
+    '389.000',
+    '390.000',
+    '0.001',
+    '100',
+    '39000',
+  ];
+  const pointRecord = (time: number, price: string): string[] => [
+    ASSET,
+    String(time),
+    price,
+    '390.000',
+    '',
+    '100',
+    '39000',
+    'N',
+    '0',
+  ];
+
+  it('draws nothing for a pushed bar or point before its answer, and a weekly bar once a push gives it a high', async () => {
+    const market = marketOf(app.sandbox);
+    const { page, consoleErrors } = await signedInPage(app);
+    /** Chart answers held until their release is called, by the type they ask for. */
+    const held = new Map<string, () => void>();
+    const holding = new Set<string>(['D', 'Minute1', 'timesharing']);
+    const waiting = new Map<string, (release: () => void) => void>();
+    const heldAnswer = (kind: string) =>
+      new Promise<() => void>((resolve) => {
+        const r = held.get(kind);
+        if (r) resolve(r);
+        else waiting.set(kind, resolve);
+      });
+    const hold = async (kind: string) => {
+      holding.delete(kind);
+      await new Promise<void>((go) => {
+        held.set(kind, go);
+        waiting.get(kind)?.(go);
+      });
+    };
+    await page.route('**/api/v1/gql/', async (route) => {
+      const asked = route.request().postData() ?? '';
+      const filter = (JSON.parse(asked) as { variables?: { filter?: Record<string, unknown> } }).variables
+        ?.filter;
+      if (asked.includes('timesharingHk') && holding.has('timesharing')) await hold('timesharing');
+      if (!asked.includes('historyQuot')) return route.fallback();
+      const type = String(filter?.type ?? '');
+      // no older bars: each K-line holds its first 500 bars and the pushed ones
+      if (filter?.ts !== undefined) {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { data: Record<string, { result: { data: unknown[] } }> };
+        for (const v of Object.values(body.data)) v.result.data = [];
+        return route.fulfill({ response: answer, json: body });
+      }
+      if (holding.has(type)) await hold(type);
+      if (type !== 'W') return route.fallback();
+      // the week in progress comes without its high
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, { result: { data: string[][] } }> };
+      for (const v of Object.values(body.data)) v.result.data.at(-1)![2] = '';
+      return route.fulfill({ response: answer, json: body });
+    });
+    await openStockFromSearch(page, '00700', ASSET);
+    const detail = page.getByTestId('stock-detail-page');
+    const box = detail.locator('[data-chart-box]');
+    await expect.poll(async () => (await hook('market_pushes', {})).topics).toContain(`${TOPIC}/12`);
+    const volume = detail
+      .getByTestId('stock-detail-fields')
+      .locator('[data-field="成交量"] [data-field-value]');
+    let marks = 0;
+    /** A quote push after the records: once its volume shows, the records before it were taken. */
+    const taken = async () => {
+      marks++;
+      const r = Array.from({ length: 30 }, () => '');
+      Object.assign(r, { 0: ASSET, 9: String(100_000_000 + marks * 1_000_000), 29: '2' });
+      await publish(2, [r]);
+      await expect.poll(() => volume.innerText()).toBe(`${(1 + marks / 100).toFixed(2)}亿`);
+    };
+    const tabTo = async (name: string | RegExp) => {
+      await pastTapGuard(page, 800);
+      await detail.getByRole('tab', { name }).tap();
+    };
+
+    // 分时, its answer held: a pushed point draws nothing; the answer then draws the day's points
+    const release = await heldAnswer('timesharing');
+    const points = market.timeSharing(ASSET, 2).points;
+    await publish(4, [pointRecord(Number(points.at(-1)![0]) + 60, '420.000')]);
+    await taken();
+    expect(await seriesCount(box)).toBe(-1);
+    release();
+    await expect.poll(() => seriesCount(box)).toBeGreaterThan(0);
+    await screenshot(page, 'xc-intraday-after-held-answer');
+
+    // 日K, its answer held: a day push of the forward adjustment shown draws no bar
+    // the box keeps the chart before under its loading cover until the answer comes
+    const intraday = await seriesCount(box);
+    await tabTo('日K');
+    const releaseDays = await heldAnswer('D');
+    const lastDay = market.bars(ASSET, 'D', 'F', 1)[0][0];
+    await publish(12, [dayRecord(lastDay, '420.000')]);
+    await taken();
+    expect(await seriesCount(box)).toBe(intraday);
+    await detail.locator('[data-chart-loading]').waitFor();
+    releaseDays();
+    await expect.poll(() => seriesCount(box)).toBe(500);
+
+    // 1分 likewise
+    const days = await seriesCount(box);
+    await tabTo(/1分/);
+    const releaseMinutes = await heldAnswer('Minute1');
+    const lastMinute = Number(market.bars(ASSET, 'Minute1', 'F', 1)[0][0]);
+    await publish(35, [minuteRecord(String(lastMinute + 60))]);
+    await taken();
+    expect(await seriesCount(box)).toBe(days);
+    await detail.locator('[data-chart-loading]').waitFor();
+    releaseMinutes();
+    await expect.poll(() => seriesCount(box)).toBe(500);
+
+    // 周K: the week in progress has no high and is not drawn; today's day push gives it one
+    await tabTo('周K');
+    await expect.poll(() => seriesCount(box)).toBe(499);
+    await publish(12, [dayRecord(lastDay, '399.000')]);
+    await expect.poll(() => seriesCount(box)).toBe(500);
+    await screenshot(page, 'xc-week-k-high-pushed');
+    expect(consoleErrors).toEqual([]);
+  }, 120_000);
+});
