@@ -1,9 +1,11 @@
 // The detail charts of 00700 under the quote push where the chart's own answer is late or odd:
 // Hong Kong's morning session on a frozen market clock, the market's own pushes stopped, records
 // published one by one on the page's topics. A chart answer held on the wire leaves its chart
-// empty while pushes come, and a weekly answer whose last bar has no high draws that bar only once
-// a day push gives it one. The chart box's bar count (data-visible-range) is read after each step;
-// a quote push published after the records tells when the page has taken them (in order).
+// empty while pushes come (the box keeps the chart before it under its loading cover), and a
+// weekly answer whose last bar has no high draws that bar only once a day push gives it one, of
+// the week's volume before today plus the day's. The chart box's bar count (data-visible-range)
+// and its volume pane's pixels are read after each step; a quote push published after the
+// records tells when the page has taken them (in order).
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { marketOf } from '../sandbox/market/engine';
@@ -24,6 +26,34 @@ const TOPIC = `QUOT/HK/${ASSET}`;
 /** The count of bars the chart box draws; -1 while it draws none. */
 const seriesCount = async (box: Locator): Promise<number> =>
   Number(((await box.getAttribute('data-visible-range')) ?? ',,-1').split(',')[2]);
+
+/**
+ * The heights in pixels of the volume pane's bars (its canvas, the chart's second pane), read
+ * column by column: the tallest of the rightmost bar over the tallest of the others.
+ */
+const volumeBars = (box: Locator): Promise<number> =>
+  box.evaluate((el) => {
+    const canvas = el.querySelectorAll('tr')[2]?.querySelector('canvas');
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return 0;
+    const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const columns = Array.from({ length: width }, (_, x) => {
+      let n = 0;
+      for (let y = 0; y < height; y++) {
+        const i = (y * width + x) * 4;
+        const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
+        // the bars are red or green; the grid and the background are grey
+        if (a > 0 && Math.max(r, g, b) - Math.min(r, g, b) > 60) n++;
+      }
+      return n;
+    });
+    let x = width - 1;
+    while (x >= 0 && columns[x] === 0) x--;
+    let last = 0;
+    while (x >= 0 && columns[x] > 0) last = Math.max(last, columns[x--]);
+    const others = Math.max(0, ...columns.slice(0, x + 1));
+    return others ? last / others : 0;
+  });
 
 describe.skipIf(!chromiumPath)('detail charts whose answer is late or odd, under the quote push', () => {
   let app: AppSession;
@@ -109,10 +139,16 @@ describe.skipIf(!chromiumPath)('detail charts whose answer is late or odd, under
       }
       if (holding.has(type)) await hold(type);
       if (type !== 'W') return route.fallback();
-      // the week in progress comes without its high
+      // the week in progress comes without its high, and the week's volume before today ten
+      // times the largest weekly volume
       const answer = await route.fetch();
-      const body = (await answer.json()) as { data: Record<string, { result: { data: string[][] } }> };
-      for (const v of Object.values(body.data)) v.result.data.at(-1)![2] = '';
+      const body = (await answer.json()) as {
+        data: Record<string, { result: { data: string[][]; lastDayVolume: unknown } }>;
+      };
+      for (const v of Object.values(body.data)) {
+        v.result.data.at(-1)![2] = '';
+        v.result.lastDayVolume = String(10 * Math.max(...v.result.data.map((bar) => Number(bar[5]))));
+      }
       return route.fulfill({ response: answer, json: body });
     });
     await openStockFromSearch(page, '00700', ASSET);
@@ -176,6 +212,9 @@ describe.skipIf(!chromiumPath)('detail charts whose answer is late or odd, under
     await expect.poll(() => seriesCount(box)).toBe(499);
     await publish(12, [dayRecord(lastDay, '399.000')]);
     await expect.poll(() => seriesCount(box)).toBe(500);
+    // its volume is that base and the day's 1000: the last bar of the volume pane stands more than
+    // four times as tall as any other
+    await expect.poll(() => volumeBars(box)).toBeGreaterThan(4);
     await screenshot(page, 'xc-week-k-high-pushed');
     expect(consoleErrors).toEqual([]);
   }, 120_000);
