@@ -106,28 +106,35 @@ describe.skipIf(!chromiumPath)('detail charts whose answer is late or odd, under
   it('draws nothing for a pushed bar or point before its answer, and a weekly bar once a push gives it a high', async () => {
     const market = marketOf(app.sandbox);
     const { page, consoleErrors } = await signedInPage(app);
-    /** Chart answers held until their release is called, by the type they ask for. */
-    const held = new Map<string, () => void>();
-    const holding = new Set<string>(['D', 'Minute1', 'timesharing']);
-    const waiting = new Map<string, (release: () => void) => void>();
-    const heldAnswer = (kind: string) =>
-      new Promise<() => void>((resolve) => {
-        const r = held.get(kind);
-        if (r) resolve(r);
-        else waiting.set(kind, resolve);
-      });
+    /**
+     * Chart answers held, by the type they ask for: every answer of a type waits (the page may
+     * ask again meanwhile) until the release that `heldAnswer` gives once the first has come.
+     */
+    const gates = new Map(
+      ['D', 'Minute1', 'timesharing'].map((kind) => {
+        let open = () => {};
+        const opened = new Promise<void>((r) => (open = r));
+        let arrived = () => {};
+        const first = new Promise<void>((r) => (arrived = r));
+        return [kind, { opened, open, first, arrived }] as const;
+      }),
+    );
+    const heldAnswer = async (kind: string) => {
+      const g = gates.get(kind)!;
+      await g.first;
+      return g.open;
+    };
     const hold = async (kind: string) => {
-      holding.delete(kind);
-      await new Promise<void>((go) => {
-        held.set(kind, go);
-        waiting.get(kind)?.(go);
-      });
+      const g = gates.get(kind);
+      if (!g) return;
+      g.arrived();
+      await g.opened;
     };
     await page.route('**/api/v1/gql/', async (route) => {
       const asked = route.request().postData() ?? '';
       const filter = (JSON.parse(asked) as { variables?: { filter?: Record<string, unknown> } }).variables
         ?.filter;
-      if (asked.includes('timesharingHk') && holding.has('timesharing')) await hold('timesharing');
+      if (asked.includes('timesharingHk')) await hold('timesharing');
       if (!asked.includes('historyQuot')) return route.fallback();
       const type = String(filter?.type ?? '');
       // no older bars: each K-line holds its first 500 bars and the pushed ones
@@ -137,7 +144,7 @@ describe.skipIf(!chromiumPath)('detail charts whose answer is late or odd, under
         for (const v of Object.values(body.data)) v.result.data = [];
         return route.fulfill({ response: answer, json: body });
       }
-      if (holding.has(type)) await hold(type);
+      await hold(type);
       if (type !== 'W') return route.fallback();
       // the week in progress comes without its high, and the week's volume before today ten
       // times the largest weekly volume
