@@ -270,6 +270,23 @@ describe('quote pushes into the page quote', () => {
     expect(f.state.quote.infoAfterMarketEnd).toBe('');
     expect(f.state.sessionLine).toBe(f.state.quote.infoBeforeMarketStart);
     expect(f.state.usExtendedHours).toBe(true);
+    // a regular-session snapshot, whatever lines it carries, leaves the line as it was (the page
+    // then hides it)
+    const line = f.state.sessionLine;
+    f.state.onQuote(
+      Object.assign(new StockDetailInfo(), {
+        assetid: 'AAPL.US',
+        price: '192.20',
+        threeMarketStatus: '2',
+        infoBeforeMarketStart: '0|1|2|3|4|5|6|7|--:--|--|--|--|--|--|--',
+        infoAfterMarketEnd: '1|1|2|3|4|5|6|7|--:--|--|--|--|--|--|--',
+      }),
+    );
+    expect([f.state.quote.price, f.state.sessionLine, f.state.usExtendedHours]).toEqual([
+      '192.20',
+      line,
+      false,
+    ]);
   });
 
   it.each([
