@@ -96,7 +96,12 @@ describe.skipIf(!chromiumPath)('older bars of a detail chart', () => {
     expect(asked[before]).toMatchObject({ type: 'D', count: 500 });
     expect(asked[before].ts).toBeUndefined();
 
-    // the day chart asks for older bars from its first one (it opens at its oldest edge's reach)
+    // the day chart asks nothing older by itself; a finger dragging it back to its oldest bar
+    // makes it ask, from its first bar
+    await expect.poll(() => slots(page)).toBeGreaterThan(0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(asked.filter((f) => f.type === 'D' && f.ts !== undefined)).toEqual([]);
+    for (let i = 0; i < 30 && moreAnswered.length === 0; i++) await dragBack(page);
     await expect.poll(() => moreAnswered.length, { timeout: 10_000 }).toBeGreaterThan(0);
     expect(firstPage).not.toBeNull();
     const firstBars = new Set(firstPage!.map((r) => r[0])).size;

@@ -143,6 +143,9 @@ export class LightweightChartChannel implements ChartChannel {
   private fetchingMore = false;
   private noOlderBars = false;
   private disposed = false;
+  /** A finger (or wheel) has moved the chart since its series came: only then are older bars asked. */
+  private userMoved = false;
+  private readonly listening = new AbortController();
 
   constructor(
     private readonly container: HTMLElement,
@@ -166,7 +169,10 @@ export class LightweightChartChannel implements ChartChannel {
       !!prev && prev.chatType === type && prev.assetID === map.assetID && prev.marketType === map.marketType;
     if (!sameSeries) this.rebuild(chart, lib, mode, type, map);
     this.shown = { chatType: type, assetID: map.assetID, marketType: map.marketType, rows };
-    if (!sameSeries) this.noOlderBars = false;
+    if (!sameSeries) {
+      this.noOlderBars = false;
+      this.userMoved = false;
+    }
     if (mode === null) return this.drawn(map);
     const cheap = sameSeries && prev && this.tryLastUpdate(mode, prev.rows, rows, map.marketType);
     if (cheap) this.stats.lastOnly++;
@@ -183,6 +189,7 @@ export class LightweightChartChannel implements ChartChannel {
   /** Removes the chart; later maps are ignored. */
   dispose(): void {
     this.disposed = true;
+    this.listening.abort();
     this.chart?.remove();
     this.chart = null;
   }
@@ -219,6 +226,10 @@ export class LightweightChartChannel implements ChartChannel {
       },
       localization: { timeFormatter: (t: Time) => this.formatTime(t, null) },
     });
+    // the chart's own first ranges (the series set, the latest bars put in view) are not a scroll
+    const moved = () => (this.userMoved = true);
+    for (const kind of ['touchstart', 'pointerdown', 'wheel'] as const)
+      this.container.addEventListener(kind, moved, { passive: true, signal: this.listening.signal });
     chart.timeScale().subscribeVisibleLogicalRangeChange((range) => {
       this.onRange(range);
       this.options.onVisibleRange?.(
@@ -432,7 +443,8 @@ export class LightweightChartChannel implements ChartChannel {
 
   private onRange(range: LogicalRange | null): void {
     const s = this.shown;
-    if (!range || !s || modeOf(s.chatType) !== 'kline' || range.from > MORE_DATA_EDGE) return;
+    if (!range || !s || !this.userMoved || modeOf(s.chatType) !== 'kline' || range.from > MORE_DATA_EDGE)
+      return;
     if (this.fetchingMore || this.noOlderBars || !this.handler) return;
     this.fetchingMore = true;
     const asked = s;
