@@ -62,6 +62,10 @@ describe.skipIf(!chromiumPath)('one account with HKD 10,000 on the trade page', 
     const list = page.getByRole('listbox', { name: '资金账户' });
     await list.waitFor();
     await settledShot(page, 'xe-one-account-sheet');
+    // the sheet's title stands in its middle
+    const title = await page.getByText('选择账户', { exact: true }).boundingBox();
+    const sheet = await list.locator('xpath=..').boundingBox();
+    expect(Math.abs(title!.x + title!.width / 2 - (sheet!.x + sheet!.width / 2))).toBeLessThan(2);
     const options = list.getByRole('option');
     expect(await options.allInnerTexts()).toEqual(['现金账户(80000001)']);
     expect(await options.first().getAttribute('aria-selected')).toBe('true');

@@ -172,7 +172,15 @@ const AccountRow = observer(function AccountRow({ state }: { state: TradePageSta
     showAppBottomSheet<boolean>(
       (sheet) => (
         <div style={{ background: '#1E1D24', height: '100%', padding: s(16) }}>
-          <SheetTitle style={{ color: '#FFFFFF', fontSize: s(16), textAlign: 'center', marginBottom: s(8) }}>
+          <SheetTitle
+            style={{
+              display: 'block',
+              color: '#FFFFFF',
+              fontSize: s(16),
+              textAlign: 'center',
+              marginBottom: s(8),
+            }}
+          >
             选择账户
           </SheetTitle>
           <FundAccountOptionList
