@@ -2,7 +2,7 @@
 // 390 x 844 and reached by taps from the quotes tab's search: a quote without a broker queue, a
 // trade whose type names no direction, a warrant whose underlying answer names no instrument, and
 // an underlying row whose id has no market. Each answer is rewritten on the wire.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STK_FIELD_NUMBERS } from '../src/models/stk_fields';
 import { routeOf } from './back_steps';
@@ -149,6 +149,25 @@ describe.skipIf(!chromiumPath)('the stock pages’ panels, rewritten answers', (
     await (await underlying).finished();
     await expect.poll(() => page.getByTestId('stock-detail-underlying').count()).toBe(0);
     await screenshot(page, 'xd-warrant-no-underlying');
+  });
+
+  it('a warrant shows its underlying strip only once the underlying’s quote has come', async () => {
+    const { page } = await agreedPage(app, 15_000);
+    const held: Route[] = [];
+    await page.route('**/api/v1/gql/**', (route) => {
+      if ((route.request().postData() ?? '').includes('"assetIds":["00700.HK"]')) held.push(route);
+      else return route.fallback();
+    });
+    await openStockFromSearch(page, '24656', '24656.HK');
+    // the underlying is asked once the warrant's quote is in: its price is drawn at once, the
+    // strip not
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await priceShown(page);
+    expect(await page.getByTestId('stock-detail-underlying').count()).toBe(0);
+    for (const r of held) await r.fallback();
+
+    await page.unroute('**/api/v1/gql/**');
+    await expect.poll(() => page.getByTestId('stock-detail-underlying').innerText()).toContain('腾讯控股');
   });
 
   it('an underlying row whose id names no market opens nothing on a tap', async () => {

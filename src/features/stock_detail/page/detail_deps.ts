@@ -80,9 +80,12 @@ export function defaultStockDetailDeps(): StockDetailDeps {
   return {
     reload: async (state) => {
       const ok = await reloadDetailQuote(state);
-      // warrants, CBBCs and inline warrants: their underlying's quote and pushes
+      // warrants, CBBCs and inline warrants: their underlying's quote and pushes, which the
+      // warrant's own quote does not wait for
       if (ok && state.derivativeKind !== 'none')
-        await classifyWarrantAndLoadUnderlying(state.underlyingHolder, state.quote);
+        runInBackground('underlying of the warrant', () =>
+          classifyWarrantAndLoadUnderlying(state.underlyingHolder, state.quote),
+        );
       return ok;
     },
     subscribeUnderlying: (id) => {

@@ -158,8 +158,8 @@ const UNDERLYING_SHARE = `calc((100% - ${s(32)}px) / 3)`;
 export const UnderlyingStrip = observer(function UnderlyingStrip({ state }: { state: StockDetailState }) {
   void state.version;
   const u = state.underlying;
-  const pure = state.quote.pureCode;
-  const id = u?.assetid ?? (pure ? (pure.includes('.') ? pure : `${pure}.HK`) : null);
+  // drawn from the underlying's own quote only: the warrant's code for it is no quote
+  const id = u?.assetid ?? null;
   if (state.derivativeKind === 'none' || !id || id === MISSING || id.startsWith(`${MISSING}.`)) return null;
   const c = signedTextColour(u?.changepct);
   const figure = (v: string | null | undefined) => (
@@ -191,7 +191,7 @@ export const UnderlyingStrip = observer(function UnderlyingStrip({ state }: { st
           flexShrink: 0,
         }}
       >
-        {text(u?.name ?? state.quote.pureCode)}
+        {text(u?.name)}
       </span>
       <span
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: s(16), marginLeft: s(18) }}

@@ -217,7 +217,8 @@ describe('stock detail page', () => {
       />,
     );
     await settle();
-    expect(screen.getByTestId('stock-detail-underlying').textContent).toContain('00700');
+    // no underlying quote has come: the warrant's code for it draws no strip
+    expect(screen.queryByTestId('stock-detail-underlying')).toBeNull();
   });
 
   it('the full-screen chart takes the place of the page, with the argument and what the chart shows', async () => {
