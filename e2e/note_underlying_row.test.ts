@@ -8,7 +8,7 @@ import { loginState } from '../sandbox/identity';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { type AppSession, chromiumPath, nextMidweekAt, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { agreeToTerms, loginBySms, tab, unlockTradeTab } from './login_steps';
 import { typeText } from './touch';
 
 const PERCENT = /^([+-]\d+\.\d{2}|0\.00)%$/;
@@ -42,6 +42,8 @@ describe.skipIf(!chromiumPath)('a note’s underlying row', () => {
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await loginBySms(page, app);
+    // the notes ask for a live trade session
+    await unlockTradeTab(page, app);
 
     await tab(page, '行情');
     await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();

@@ -6,7 +6,7 @@ import { loginState } from '../sandbox/identity';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { type AppSession, chromiumPath, nextMidweekAt, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { agreeToTerms, loginBySms, tab, unlockTradeTab } from './login_steps';
 import { typeText } from './touch';
 
 const CODE = '00316.HK';
@@ -53,6 +53,8 @@ describe.skipIf(!chromiumPath)('a quoted note’s underlying pushes', () => {
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await loginBySms(page, app);
+    // the notes ask for a live trade session
+    await unlockTradeTab(page, app);
 
     await tab(page, '行情');
     await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();

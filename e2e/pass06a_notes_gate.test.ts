@@ -7,7 +7,7 @@ import { loginState } from '../sandbox/identity';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { type AppSession, chromiumPath, openApp } from './harness';
-import { openStockFromSearch, signedInPage } from './login_steps';
+import { openStockFromSearch, signedInPage, unlockTradeTab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the 票据 tab’s gate on a stock page', () => {
   let app: AppSession;
@@ -47,6 +47,8 @@ describe.skipIf(!chromiumPath)('the 票据 tab’s gate on a stock page', () => 
         .find((a) => a.clientId === QUALIFIED_ACCOUNT)!;
       Object.assign(row, account);
       const { page } = await signedInPage(app);
+      // the notes ask for a live trade session
+      await unlockTradeTab(page, app);
       const sent: string[] = [];
       page.on('request', (r) => {
         if (r.method() === 'POST') sent.push(r.postData() ?? '');
