@@ -333,3 +333,13 @@ export async function marketHook(
   if (!answer.ok) throw new Error(`${name}: ${answer.error}`);
   return answer;
 }
+
+/** The app goes to the background and comes back, as the browser tells a page it was left. */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}

@@ -6,7 +6,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginState } from '../sandbox/identity';
 import { installStockNewsOps } from '../sandbox/market/stock_news_ops';
 import type { Sandbox } from '../sandbox/server';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled, systemBack } from './harness';
+import {
+  type TestPageSession,
+  backgroundAndBack,
+  chromiumPath,
+  openTestPage,
+  screenshot,
+  settled,
+  systemBack,
+} from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
 import { doubleTap, swipe, typeText } from './touch';
 
@@ -44,15 +52,6 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     });
     return () => n;
   }
-
-  /** The app goes to the background and comes back, as the browser tells it. */
-  const backgroundAndBack = (page: Page) =>
-    page.evaluate(() => {
-      for (const state of ['hidden', 'visible']) {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }
-    });
 
   const app = {
     sandbox: {

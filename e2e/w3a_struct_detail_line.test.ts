@@ -1,10 +1,9 @@
 // 腾讯控股 as an underlying on a suitable customer's phone at 390 x 844: the note-level chart's
 // line, once drawn, stays as it was when the app comes back from the background and the broker
 // refuses the line this time.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginState } from '../sandbox/identity';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, backgroundAndBack, chromiumPath, openApp, screenshot } from './harness';
 import { openStockFromSearch, signedInPage } from './login_steps';
 
 const GQL = '**/api/v1/gql/**';
@@ -18,15 +17,6 @@ describe.skipIf(!chromiumPath)('the note-level line of a structured stock page',
   afterAll(async () => {
     await app?.close();
   });
-
-  /** The app goes to the background and comes back, as the browser tells it. */
-  const backgroundAndBack = (page: Page) =>
-    page.evaluate(() => {
-      for (const state of ['hidden', 'visible']) {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }
-    });
 
   it('loads no price bars for the note tab, and keeps its points when the line is refused on coming back', async () => {
     const account = loginState(app.sandbox)

@@ -18,6 +18,7 @@ import {
 } from './harness';
 import { agreedPage, openStockFromSearch, signedInPage } from './login_steps';
 import { typeText } from './touch';
+import { dayBarRecord, pushRecord } from './push_records';
 
 const ASSET = '00700.HK';
 const TOPIC = `QUOT/HK/${ASSET}`;
@@ -44,12 +45,7 @@ describe.skipIf(!chromiumPath)('the detail charts and quote under the quote push
   });
 
   /** A day bar record: time 12, open 4, high 6, low 7, close 5, volume 8, turnover 9, eighth 3. */
-  const dayRecord = (time: number, high: string): string[] => {
-    const r = Array.from({ length: 13 }, () => '');
-    Object.assign(r, { 0: ASSET, 3: '0.001', 4: '390.000', 5: '391.000', 6: high, 7: '389.000' });
-    Object.assign(r, { 8: '1000', 9: '391000', 12: String(time) });
-    return r;
-  };
+  const dayRecord = (time: number, high: string): string[] => dayBarRecord(ASSET, time, high);
   /** A minute bar record: time 1, open 2, high 3, low 4, close 5, eighth 6, volume 7, turnover 8. */
   const minuteRecord = (time: number, high: string): string[] => [
     ASSET,
@@ -141,9 +137,7 @@ describe.skipIf(!chromiumPath)('the detail charts and quote under the quote push
     const price = detail.getByTestId('stock-detail-price');
     const before = await price.innerText();
     const rtquot = (id: string, volume: string): string[] => {
-      const r = Array.from({ length: 30 }, () => '');
-      Object.assign(r, { 0: id, 9: volume, 12: '0.0123', 14: '0.004567', 29: '2' });
-      return r;
+      return pushRecord(30, { 0: id, 9: volume, 12: '0.0123', 14: '0.004567', 29: '2' });
     };
     // the other instrument's record alone carries a price
     await publish(2, [Object.assign(rtquot('00701.HK', '987654321'), { 6: '999.000' })]);
@@ -182,8 +176,7 @@ describe.skipIf(!chromiumPath)('the detail charts and quote under the quote push
     bar[0] = 'AAPL.US';
     await hook('publish', { topic: `${topic}/12`, payload: { topicName: `${topic}/12`, data: [bar] } });
     // the after-hours record that follows it on the wire reaches the line
-    const r = Array.from({ length: 30 }, () => '');
-    Object.assign(r, { 0: 'AAPL.US', 1: 'Apple', 6: '287.650', 11: '1.250', 12: '0.0044', 29: '1' });
+    const r = pushRecord(30, { 0: 'AAPL.US', 1: 'Apple', 6: '287.650', 11: '1.250', 12: '0.0044', 29: '1' });
     await hook('publish', { topic: `${topic}/2`, payload: { topicName: `${topic}/2`, data: [r] } });
     const line = usDetail.getByTestId('stock-detail-session-line');
     await expect.poll(() => line.innerText()).toContain('287.650');

@@ -30,6 +30,8 @@ describe.skipIf(!chromiumPath)('the in-app web page’s arguments', () => {
 
   const open = async (route: string, args?: unknown) => {
     const before = await pagesOnStack(page);
+    // by name: no page a tap reaches passes these arguments (a go-back route, no address), so the
+    // web page view is opened alone with them
     await page.evaluate(([r, a]) => window.openRoute(r as string, a), [route, args] as const);
     await expect.poll(() => pagesOnStack(page)).toBe(before + 1);
   };

@@ -18,6 +18,7 @@ import {
 } from './harness';
 import { agreedPage, openStockFromSearch, signedInPage, tab } from './login_steps';
 import { drag, typeText } from './touch';
+import { dayBarRecord, pushRecord } from './push_records';
 
 const gql = '**/api/v1/gql/';
 type Filter = { assetId?: string; type?: string; count?: number; ts?: number };
@@ -162,9 +163,7 @@ describe.skipIf(!chromiumPath)('older bars of a detail chart', () => {
     const header = page.getByTestId('index-quote-header');
     /** A quote record: price 6, session status 29 ("1" after hours, "2" in session). */
     const quote = async (price: string, status: string) => {
-      const r = Array.from({ length: 30 }, () => '');
-      Object.assign(r, { 0: ID, 1: '道琼斯指数', 6: price, 29: status });
-      await publish(2, r);
+      await publish(2, pushRecord(30, { 0: ID, 1: '道琼斯指数', 6: price, 29: status }));
       await header.getByText(price, { exact: true }).waitFor();
     };
     // the day's last point again, at another price: fields 1, 2, 3 (the price), 5, 6, 8
@@ -208,17 +207,11 @@ describe.skipIf(!chromiumPath)('older bars of a detail chart', () => {
     const price = page.getByTestId('stock-detail-page').getByTestId('stock-detail-price');
     /** A quote record with a new price: the page shows it once every message before it was handled. */
     const quote = async (p: string) => {
-      const r = Array.from({ length: 30 }, () => '');
-      Object.assign(r, { 0: ASSET, 1: '腾讯控股', 6: p });
-      await publish(2, r);
+      await publish(2, pushRecord(30, { 0: ASSET, 1: '腾讯控股', 6: p }));
       await expect.poll(() => price.innerText()).toBe(p);
     };
     /** A day bar: time 12, open 4, high 6, low 7, close 5, volume 8, turnover 9, eighth 3. */
-    const dayBar = (time: string) => {
-      const r = Array.from({ length: 13 }, () => '');
-      Object.assign(r, { 0: ASSET, 3: '0.001', 4: '390.000', 5: '391.000', 6: '392.000', 7: '389.000' });
-      return Object.assign(r, { 8: '1000', 9: '391000', 12: time });
-    };
+    const dayBar = (time: string) => dayBarRecord(ASSET, time);
 
     // the day chart's first load is held; older pages find none
     const loads: Route[] = [];

@@ -19,6 +19,7 @@ import {
   screenshot,
 } from './harness';
 import { openStockFromSearch, signedInPage } from './login_steps';
+import { dayBarRecord, pushRecord } from './push_records';
 
 const ASSET = '00700.HK';
 const TOPIC = `QUOT/HK/${ASSET}`;
@@ -74,12 +75,7 @@ describe.skipIf(!chromiumPath)('detail charts whose answer is late or odd, under
   });
 
   /** A day bar record: time 12, open 4, high 6, low 7, close 5, volume 8, turnover 9, eighth 3. */
-  const dayRecord = (time: string, high: string): string[] => {
-    const r = Array.from({ length: 13 }, () => '');
-    Object.assign(r, { 0: ASSET, 3: '0.001', 4: '390.000', 5: '391.000', 6: high, 7: '389.000' });
-    Object.assign(r, { 8: '1000', 9: '391000', 12: time });
-    return r;
-  };
+  const dayRecord = (time: string, high: string): string[] => dayBarRecord(ASSET, time, high);
   const minuteRecord = (time: string): string[] => [
     ASSET,
     time,
@@ -169,9 +165,7 @@ describe.skipIf(!chromiumPath)('detail charts whose answer is late or odd, under
     /** A quote push after the records: once its volume shows, the records before it were taken. */
     const taken = async () => {
       marks++;
-      const r = Array.from({ length: 30 }, () => '');
-      Object.assign(r, { 0: ASSET, 9: String(100_000_000 + marks * 1_000_000), 29: '2' });
-      await publish(2, [r]);
+      await publish(2, [pushRecord(30, { 0: ASSET, 9: String(100_000_000 + marks * 1_000_000), 29: '2' })]);
       await expect.poll(() => volume.innerText()).toBe(`${(1 + marks / 100).toFixed(2)}亿`);
     };
     const tabTo = async (name: string | RegExp) => {

@@ -17,6 +17,7 @@ import {
   screenshot,
 } from './harness';
 import { agreeToTerms, loginBySms, openStockFromSearch } from './login_steps';
+import { pushRecord } from './push_records';
 
 const ASSET = 'AAPL.US';
 const TOPIC = `QUOT/US/${ASSET}`;
@@ -97,9 +98,9 @@ describe.skipIf(!chromiumPath)('a US page quote without a name, before the open'
     await expect.poll(() => seriesCount(box)).toBe(points.length);
 
     // a pre-market record: price 6, change 11, change percentage 12, status 29
-    const r = Array.from({ length: 34 }, () => '');
-    Object.assign(r, { 0: ASSET, 1: 'Apple', 6: '123.450', 11: '-1.250', 12: '-0.0100', 29: '0' });
-    await publish(2, [r]);
+    await publish(2, [
+      pushRecord(34, { 0: ASSET, 1: 'Apple', 6: '123.450', 11: '-1.250', 12: '-0.0100', 29: '0' }),
+    ]);
     // then a five-day point of the next minute: fields 1, 2, 3, 5, 6, 8, "Y" at 7
     const next = String(Number(points.at(-1)![0]) + 60);
     await publish(4, [[ASSET, next, '214.000', '213.900', '', '100', '21400', 'Y', '0']]);

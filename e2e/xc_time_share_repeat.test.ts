@@ -9,6 +9,7 @@ import { marketOf } from '../sandbox/market/engine';
 import { type AppSession, chromiumPath, marketHook, nextMidweekAt, openApp, pastTapGuard } from './harness';
 import { openStockFromSearch, signedInPage } from './login_steps';
 import { pullDown } from './touch';
+import { pushRecord } from './push_records';
 
 const ASSET = '00700.HK';
 const TOPIC = `QUOT/HK/${ASSET}/4`;
@@ -61,8 +62,7 @@ describe.skipIf(!chromiumPath)('a repeated time-sharing message', () => {
     await publishPoint(last + 60);
     await publishPoint(last + 120);
     // a quote push after them: once its volume shows, both were taken
-    const quote = Array.from({ length: 30 }, () => '');
-    Object.assign(quote, { 0: ASSET, 9: '123456789', 29: '2' });
+    const quote = pushRecord(30, { 0: ASSET, 9: '123456789', 29: '2' });
     const rt = `QUOT/HK/${ASSET}/2`;
     await hook('publish', { topic: rt, payload: { topicName: rt, data: [quote] } });
     const volume = detail

@@ -25,6 +25,51 @@ function hkRows(json: Json, asked: Asked, assetId: string): ((name: string, valu
     });
 }
 
+/** The broker-queue placeholder rows: number, no seat, no name. */
+const FIVE_PLACEHOLDERS = ['1 -- --', '2 -- --', '3 -- --', '4 -- --', '5 -- --'];
+const FORTY_PLACEHOLDERS = [
+  '1 -- --',
+  '2 -- --',
+  '3 -- --',
+  '4 -- --',
+  '5 -- --',
+  '6 -- --',
+  '7 -- --',
+  '8 -- --',
+  '9 -- --',
+  '10 -- --',
+  '11 -- --',
+  '12 -- --',
+  '13 -- --',
+  '14 -- --',
+  '15 -- --',
+  '16 -- --',
+  '17 -- --',
+  '18 -- --',
+  '19 -- --',
+  '20 -- --',
+  '21 -- --',
+  '22 -- --',
+  '23 -- --',
+  '24 -- --',
+  '25 -- --',
+  '26 -- --',
+  '27 -- --',
+  '28 -- --',
+  '29 -- --',
+  '30 -- --',
+  '31 -- --',
+  '32 -- --',
+  '33 -- --',
+  '34 -- --',
+  '35 -- --',
+  '36 -- --',
+  '37 -- --',
+  '38 -- --',
+  '39 -- --',
+  '40 -- --',
+];
+
 const isHkQuote = (a: Asked) => /quotHk\(/.test(a.query);
 const priceShown = (page: Page) =>
   page.getByTestId('stock-detail-price').filter({ hasText: /\d/ }).waitFor({ timeout: 15_000 });
@@ -67,11 +112,10 @@ describe.skipIf(!chromiumPath)('the stock pages’ panels, rewritten answers', (
           }),
         ),
       );
-    const numbered = (n: number) => Array.from({ length: n }, (_, i) => `${i + 1} -- --`);
     let [bids, asks] = await sides();
     await screenshot(page, 'xd-broker-placeholders');
-    expect(bids.map((r) => r.text)).toEqual(numbered(5));
-    expect(asks.map((r) => r.text)).toEqual(numbered(5));
+    expect(bids.map((r) => r.text)).toEqual(FIVE_PLACEHOLDERS);
+    expect(asks.map((r) => r.text)).toEqual(FIVE_PLACEHOLDERS);
     for (const r of [...bids, ...asks]) {
       expect(r.badge).toBe('rgb(42, 43, 51)');
       expect(r.left).toBe('rgb(108, 113, 132)');
@@ -79,8 +123,8 @@ describe.skipIf(!chromiumPath)('the stock pages’ panels, rewritten answers', (
     await panel.getByRole('button', { name: '更多' }).tap();
     await expect.poll(async () => (await sides())[0].length).toBe(40);
     [bids, asks] = await sides();
-    expect(bids.map((r) => r.text)).toEqual(numbered(40));
-    expect(asks.map((r) => r.text)).toEqual(numbered(40));
+    expect(bids.map((r) => r.text)).toEqual(FORTY_PLACEHOLDERS);
+    expect(asks.map((r) => r.text)).toEqual(FORTY_PLACEHOLDERS);
   });
 
   it('a trade whose type names no direction keeps the direction sent: the up glyph, drawn neutral', async () => {

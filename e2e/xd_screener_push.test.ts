@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hook } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, marketHook, nextMidweekAt, openApp } from './harness';
 import { agreedPage, loginBySms, tab } from './login_steps';
+import { pushRecord } from './push_records';
 
 describe.skipIf(!chromiumPath)('the warrant screener’s rows under pushes', () => {
   let app: AppSession;
@@ -42,13 +43,8 @@ describe.skipIf(!chromiumPath)('the warrant screener’s rows under pushes', () 
     await openScreener(page);
     const code = (await page.getByTestId('warrant-fixed-cell').first().innerText()).split('\n').pop()!.trim();
     const topic = `${prefix}/${code}.HK/2`;
-    console.log(
-      code,
-      topic,
-      (await heldTopics()).filter((t) => t.includes(code)),
-    );
     await expect.poll(heldTopics).toContain(topic);
-    const row = Object.assign(Array<string>(30).fill(''), {
+    const row = pushRecord(30, {
       0: `${code}.HK`,
       6: '0.999',
       11: '0.123',

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hook } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, marketHook, nextMidweekAt, openApp, screenshot } from './harness';
 import { openStockFromSearch, signedInPage, unlockTradeTabBySms } from './login_steps';
+import { pushRecord } from './push_records';
 
 describe.skipIf(!chromiumPath)('the trade page’s quote feed', () => {
   let app: AppSession;
@@ -44,7 +45,7 @@ describe.skipIf(!chromiumPath)('the trade page’s quote feed', () => {
       .toContain(topic);
     // a real-time quote row: the asset id, the price at 6, the change at 11, the ratio at 12
     const quoteRow = (price: string, change: string, ratio: string) =>
-      Object.assign(Array<string>(30).fill(''), {
+      pushRecord(30, {
         0: '00700.HK',
         5: '2',
         6: price,
@@ -60,11 +61,15 @@ describe.skipIf(!chromiumPath)('the trade page’s quote feed', () => {
 
     // a record that names function 5, then a book: the book comes in, the price stays
     await publish('QUOT/HK/00700.HK/5', quoteRow('999.000', '604.200', '1.5304'));
-    const book = Object.assign(Array<string>(22).fill('100'), {
-      0: '00700.HK',
-      ...{ 2: '389.800', 3: '389.600', 4: '389.400', 5: '389.200', 6: '389.000' },
-      ...{ 12: '380.000', 13: '379.800', 14: '379.600', 15: '379.400', 16: '379.200' },
-    });
+    const book = pushRecord(
+      22,
+      {
+        0: '00700.HK',
+        ...{ 2: '389.800', 3: '389.600', 4: '389.400', 5: '389.200', 6: '389.000' },
+        ...{ 12: '380.000', 13: '379.800', 14: '379.600', 15: '379.400', 16: '379.200' },
+      },
+      '100',
+    );
     await hook(app.sandbox, 'publish', {
       topic: 'QUOT/HK/00700.HK/3',
       payload: { topicName: 'QUOT/HK/00700.HK/3', data: [book] },
