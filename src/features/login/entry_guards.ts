@@ -87,7 +87,8 @@ export async function showDerivativeQuestionnaire(state: number): Promise<void> 
 }
 
 export const STRUCT_ACCOUNT_PAGE = '/struct_account_page';
-const TRADE_ROUTER = '/trade_2fa_router';
+/** The trade sign-in gate in front of every trading page. */
+export const TRADE_ROUTER = '/trade_2fa_router';
 export const NOT_OPEN_TEXT = '该功能暂未开放';
 
 const session = (): UserSessionService => locator.find(UserSessionService);

@@ -11,6 +11,7 @@ export {
   enterStructuredProducts,
   setQualificationChecks,
   showDerivativeQuestionnaire,
+  TRADE_ROUTER,
 } from './entry_guards';
 export { setTradeReadyView } from './views/ready_view';
 export { dialServiceHotline, resetTradeLoginForm, serviceEmail } from './account_services';

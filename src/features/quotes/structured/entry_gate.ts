@@ -10,7 +10,7 @@ import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { REQUEST_FAILED_TEXT } from '../../../net/error_texts';
-import { ensureQualifications } from '../../login';
+import { TRADE_ROUTER, ensureQualifications } from '../../login';
 import {
   hasConfirmedStructuredDisclosure,
   isRiskLevelAtLeastC4,
@@ -24,7 +24,6 @@ export const STRUCTURED_DISCLOSURE_TITLE = '结构性产品的风险披露声明
 export async function loadDisclosureParagraphs(): Promise<readonly string[]> {
   return (await import('./disclosure_text')).STRUCTURED_DISCLOSURE_PARAGRAPHS;
 }
-const TRADE_ROUTER = '/trade_2fa_router';
 
 /** A dialog of the gate: its buttons get a close function. */
 export interface GateDialog {

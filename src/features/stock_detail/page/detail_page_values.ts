@@ -7,7 +7,7 @@ import {
   isImmigrationMasterAccount,
   structuredNoteEntryGate,
 } from '../../quotes';
-import { ensureLoggedInAndUnlocked } from '../../login';
+import { TRADE_ROUTER, ensureLoggedInAndUnlocked } from '../../login';
 import { UserSessionService } from '../../../session/user_session_service';
 import { locator } from '../../../base/service_locator';
 import { runInBackground } from '../../../base/background';
@@ -58,7 +58,7 @@ export function defaultNotesTabGate(): NotesTabGate {
     hasTradeLogin: () => locator.find(UserSessionService).hasTradeLogin,
     openTradeLogin: () =>
       runInBackground('open the trade login', () =>
-        pushNamedRoute('/trade_2fa_router', { account: null, text: '', flag: false }),
+        pushNamedRoute(TRADE_ROUTER, { account: null, text: '', flag: false }),
       ),
     entryGate: (onPassed) => structuredNoteEntryGate(onPassed),
     refusesImmigrationMaster: () => isImmigrationMasterAccount(true),
