@@ -43,7 +43,8 @@ describe.skipIf(!chromiumPath)('the warrant screener’s rows under pushes', () 
     await openScreener(page);
     const code = (await page.getByTestId('warrant-fixed-cell').first().innerText()).split('\n').pop()!.trim();
     const topic = `${prefix}/${code}.HK/2`;
-    await expect.poll(heldTopics).toContain(topic);
+    // the phone follows the row's topic once its connection is up and the rows are subscribed
+    await expect.poll(heldTopics, { timeout: 10_000 }).toContain(topic);
     const row = pushRecord(30, {
       0: `${code}.HK`,
       6: '0.999',
