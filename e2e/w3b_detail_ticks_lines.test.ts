@@ -160,8 +160,11 @@ describe.skipIf(!chromiumPath)('trade ticks made for the case', () => {
     await pullDown(page, detail.locator('[data-field="总市值"]'));
     // one pull, then the page asks again by itself, a second after each answer
     await expect.poll(() => snapshots.length - from, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
-    // and each of those later snapshots loads the intraday chart again (the pull alone would load it once)
-    await expect.poll(() => charts.filter((t) => t >= snapshots[from]).length).toBeGreaterThanOrEqual(4);
+    // and each of those later snapshots loads the intraday chart again (the pull alone would load it
+    // once); the fourth chart is asked only once the fourth snapshot is answered
+    await expect
+      .poll(() => charts.filter((t) => t >= snapshots[from]).length, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(4);
     await sandboxHook(app.sandbox, 'mqtt-start', {});
   });
 });
