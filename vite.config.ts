@@ -77,14 +77,20 @@ function contentSecurityPolicy(mode: string): Plugin {
 }
 
 /**
- * Modules the start imports one after another before the first tab shows: each waited for the one
- * before it. Named in the page, they are fetched beside the entry instead, one round trip in all.
+ * The quotes tab's first rows beyond the entry: the tab's frame and the watchlist home, with all
+ * they import, go in one file. Left to the bundler they came in some forty pieces shared with later
+ * pages, which compress worse and cost a request each. Whatever a root imports statically joins
+ * it, also what it only names through another feature's index: code the first rows do not run is
+ * imported dynamically where it is used (the first-screen browser test reads the file's modules).
  */
-const START_MODULES = [
-  'node_modules/@capacitor/preferences/dist/esm/web.js',
+const FIRST_ROWS_ROOTS = [
   'src/features/main_tabs/index.ts',
   'src/app/home/tabs/watchlist_body.tsx',
+  'src/features/watchlist/home_page.tsx',
 ];
+/** Whether the bundler's module id is the module at the path. */
+const isModule = (id: string | null, path: string) => !!id && id.replaceAll('\\', '/').endsWith(`/${path}`);
+const firstRowsRoot = (id: string) => FIRST_ROWS_ROOTS.some((m) => isModule(id, m));
 
 function preloadStartModules(): Plugin {
   return {
@@ -99,12 +105,14 @@ function preloadStartModules(): Plugin {
           (c): c is Rolldown.OutputChunk => c.type === 'chunk',
         );
         const files = new Set<string>();
-        for (const m of START_MODULES) {
-          const made = (id: string | null) => !!id && id.replaceAll('\\', '/').endsWith(`/${m}`);
+        // the start imports them one after another before the first tab shows, each waiting for
+        // the one before it; named in the page, they are fetched beside the entry, one round trip
+        for (const m of FIRST_ROWS_ROOTS) {
+          const made = (id: string | null) => isModule(id, m);
           // its own chunk, or the shared one it went into when later pages import it too
           const chunk =
             chunks.find((c) => made(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(made));
-          if (!chunk) throw new Error(`vite.config.ts: no chunk is made from ${m}; update START_MODULES`);
+          if (!chunk) throw new Error(`vite.config.ts: no chunk is made from ${m}; update FIRST_ROWS_ROOTS`);
           for (const f of [chunk.fileName, ...chunk.imports]) if (!html.includes(`/${f}"`)) files.add(f);
         }
         return [...files].map((f) => ({
@@ -171,11 +179,20 @@ export default defineConfig(({ mode }) => ({
     // the bundles; the sandbox build keeps them linked for debugging
     sourcemap: mode === 'sandbox' ? true : 'hidden',
     manifest: true,
+    // the page's own preloads stay; a lazy page's imports are not listed in the entry for it (a
+    // list of every chunk, 2.5 KB on the first screen): the browser fetches them once it reads
+    // the page's file, a step later, from the app's own files
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     rolldownOptions: {
       output: {
-        // whatever the first screen loads stays in one file: split into the pieces that later
-        // pages share, it compresses worse and costs more requests
-        codeSplitting: { groups: [{ name: 'first-screen', tags: ['$initial'] }] },
+        // whatever the entry loads stays in one file: split into the pieces that later pages
+        // share, it compresses worse and costs more requests; the first rows' code is the next file
+        codeSplitting: {
+          groups: [
+            { name: 'first-screen', tags: ['$initial'], priority: 2 },
+            { name: 'first-rows', test: firstRowsRoot, priority: 1 },
+          ],
+        },
       },
     },
   },

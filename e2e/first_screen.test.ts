@@ -1,7 +1,7 @@
 // The visitor's first screen: which scripts it fetches before the quotes tab's first rows, what a
 // later screen fetches, and how long the tab bar takes to show on a slow phone (Chromium at
 // 390 x 844, CPU slowed four times).
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scriptsBeforeFirstRows } from './first_screen_scripts';
@@ -14,6 +14,27 @@ const NAV = 'nav[aria-label="主导航"]';
 const LOGIN_PAGE = 'src/features/login/views/login_page.tsx';
 const NOT_FIRST =
   /login|trade_router|node-forge|mqtt|sql-wasm|sql\.js|\.wasm$|market_data_agreement|market_pages|market_body|features\/code_table|code_table_database/;
+
+// the same rule inside the fetched files, module by module (a chunk holds the modules it was made
+// of and those it shares out): the login's entry seams and the start's guards are on the first
+// screen, its views, controllers and RSA are not; nor are the push connections and the preferences
+// plug-in, nor what the watchlist home draws after its list (the notice bar, the index ticker) or
+// only for a list with codes (its rows)
+const NOT_FIRST_MODULE =
+  /node_modules\/(node-forge|mqtt|sql\.js|@capacitor)\/|\.wasm$|src\/features\/login\/(?!(entry_guards|login_feature|kick_out|views\/index|views\/ready_view)\.tsx?$)|market_data_agreement|market_pages|market_body|features\/code_table|code_table_database|push\/(mqtt_manager|mqtt_connection|dispatch)\.ts|main_tabs\/notice_bar|market\/index_ticker|watchlist\/(group_page|struct_tab)\.tsx/;
+
+/**
+ * The modules a built file was made of, from its source map (the sandbox build writes one for
+ * every chunk made of modules; the bundler's own runtime has none).
+ */
+function modulesOf(file: string): string[] {
+  const at = new URL(`../dist/assets/${file}.map`, import.meta.url);
+  if (!existsSync(at)) return [];
+  const map = JSON.parse(readFileSync(new URL(`../dist/assets/${file}.map`, import.meta.url), 'utf8')) as {
+    sources: string[];
+  };
+  return map.sources.map((s) => s.replace(/^(\.\.\/)+/, ''));
+}
 
 /** The build's chunk files by the source they were made from, so a fetch can be told by its source. */
 function sourcesByFile(): Map<string, string> {
@@ -73,12 +94,15 @@ describe.skipIf(!chromiumPath)('the first screen', () => {
   it('fetches no login, RSA, push or SQLite code, nor what waits for the first rows, until the visitor opens the login sheet', async () => {
     const { page, consoleErrors } = await app.newPage();
     const sources = sourcesByFile();
-    const atFirstScreen = (await scriptsBeforeFirstRows(page, app.sandbox.url)).map((f) => {
-      const name = f.path.split('/').pop() ?? '';
-      return sources.get(name) ?? name;
-    });
+    const files = (await scriptsBeforeFirstRows(page, app.sandbox.url)).map(
+      (f) => f.path.split('/').pop() ?? '',
+    );
+    const atFirstScreen = files.map((name) => sources.get(name) ?? name);
     expect(atFirstScreen.length).toBeGreaterThan(0);
     expect(atFirstScreen.filter((f) => NOT_FIRST.test(f))).toEqual([]);
+    const modules = files.flatMap(modulesOf);
+    expect(modules).toContain('src/features/watchlist/home_page.tsx');
+    expect(modules.filter((m) => NOT_FIRST_MODULE.test(m))).toEqual([]);
 
     const consent = page.getByRole('dialog', { name: '使用条款和声明' });
     await consent.getByRole('button', { name: '同意', exact: true }).tap();

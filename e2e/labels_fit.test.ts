@@ -122,9 +122,10 @@ describe.skipIf(!chromiumPath)('labels stand whole', () => {
       await card.getByText(/^已拼\d+人$/).waitFor();
       await settled(page);
       await screenshot(page, 'labels-group-buy-card');
-      // the participant capsule: the count, the phone and the time they joined
+      // the participant capsule: the count, the phone and the time they joined (today's as 今天,
+      // one from before the day began in Hong Kong as its date)
       const capsule = card.getByText(/^已拼\d+人$/).locator('..');
-      await expect.poll(() => capsule.innerText()).toMatch(/今天 \d\d:\d\d/);
+      await expect.poll(() => capsule.innerText()).toMatch(/(今天|\d\d\/\d\d) \d\d:\d\d/);
       await expectWhole(capsule, /\S/, 5);
 
       await backToHomeByTaps(page);

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, replyTo, screenshot, settled } from './harness';
 import { agreedPage, signInManager } from './login_steps';
 import { routeOf } from './back_steps';
-import { usMarketSeason } from '../src/ui/date_format';
+import { usMarketSeason } from '../src/ui/market_clock';
 import { extendedHoursSelectableAt } from '../src/ui/trading_hours';
 import { doubleTap, typeText } from './touch';
 

@@ -26,7 +26,8 @@ describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', ()
     { timeout: 90_000 },
     async () => {
       qualifyStructAccount(app.sandbox);
-      ({ page, consoleErrors } = await app.newPage());
+      // a phone in Hong Kong: the broker's day of the list's quotes is the phone's day
+      ({ page, consoleErrors } = await app.newPage({ timezoneId: 'Asia/Hong_Kong' }));
       page.setDefaultTimeout(15_000);
       // the phone's clock is faked so that a later step can carry it past midnight
       await page.clock.install();
@@ -34,7 +35,13 @@ describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', ()
       await tab(page, '行情');
       await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
       await page.getByRole('tab', { name: '票据' }).tap();
-      await page.getByTestId('structured-market-list-0').getByTestId('market-note-row').first().tap();
+      // an FCN's row: the day's first row may be of another product
+      await page
+        .getByTestId('structured-market-list-0')
+        .getByTestId('market-note-row')
+        .filter({ has: page.getByText('FCN', { exact: true }) })
+        .first()
+        .tap();
       const detail = page.getByTestId('product-detail-page');
       await detail.getByTestId('product-explainer').first().waitFor();
 
@@ -123,7 +130,8 @@ describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', ()
         d.orderReplyTime = String(Number(d.orderReplyTime) - 86_400_000);
         await route.fulfill({ response: answer, json: body });
       });
-      await detail.getByRole('button', { name: '行使价格' }).tap();
+      // the chart's title reloads it; it names what the note solves for
+      await detail.getByRole('button', { name: /^(行使价格|票据的年化利率)$/ }).tap();
       await notice.waitFor();
       await page.unroute('**/api/v1/gql/**');
       expect(await notice.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(167, 154, 40)');

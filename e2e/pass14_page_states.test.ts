@@ -58,15 +58,21 @@ describe.skipIf(!chromiumPath)('page states kept and started', () => {
     await page.getByTestId('securities-menu').getByTestId('securities-entry-历史成交').tap();
     const records = page.getByTestId('deal-records-page');
     await records.getByTestId('records-row').first().waitFor();
-    // the days as the phone's own calendar counts them
+    // the days as the broker's calendar counts them (Hong Kong's, whatever the phone's zone)
     const days = await page.evaluate(() => {
-      const today = new Date();
-      const before = new Date();
-      before.setDate(before.getDate() - 30);
-      const num = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
-      const text = (d: Date) =>
-        `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
-      return { start: num(before), end: num(today), shown: [text(before), text(today)] };
+      const day = (ms: number) => {
+        const f = new Intl.DateTimeFormat('en-US', {
+          timeZone: 'Asia/Hong_Kong',
+          year: 'numeric',
+          month: '2-digit',
+          day: '2-digit',
+        });
+        const p = Object.fromEntries(f.formatToParts(ms).map((x) => [x.type, x.value]));
+        return { num: Number(`${p.year}${p.month}${p.day}`), text: `${p.year}/${p.month}/${p.day}` };
+      };
+      const now = Date.now();
+      const [before, today] = [day(now - 30 * 86_400_000), day(now)];
+      return { start: before.num, end: today.num, shown: [before.text, today.text] };
     });
     expect(asked[0]).toMatchObject({ startDate: days.start, endDate: days.end });
     expect([

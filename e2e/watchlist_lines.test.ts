@@ -196,12 +196,11 @@ describe.skipIf(!chromiumPath)('watchlist structured tab', () => {
     const loaded = await coupons();
     const pct = (t: string) => `+${t}%`;
     expect([...loaded].sort()).toEqual(kept.map((q) => pct(q.couponPercentage)).sort());
-    // the tag names the product; only the lapsed quote carries the notice
-    for (const [q, tag] of [
-      [lapsed, 'FCN'],
-      [fcn, 'FCN'],
-      [scn, 'SCN'],
-    ] as const) {
+    // the tag names the product (the day's lapsed quote may be of any of the three); only the
+    // lapsed quote carries the notice
+    const tags: Record<string, string> = { '1': 'FCN', '2': 'Step-down', '7': 'SCN' };
+    for (const q of kept) {
+      const tag = tags[q.producetType];
       const r = rows.filter({ hasText: pct(q.couponPercentage) });
       expect(await r.innerText()).toContain(tag);
       expect(await r.getByTestId('struct-validity').count()).toBe(q === lapsed ? 1 : 0);

@@ -15,11 +15,13 @@ import { startSandbox } from '../sandbox/server';
 // the entry is the quotes tab's frame: its header, the route table and the model machinery. The
 // registry takes each model class when first used and the bundler drops unused ones, so only the
 // models the start-up fills are here. The decimal library is not on it: layout sizes are read
-// without it.
-const ENTRY_LIMIT_KB = 150;
-// all the first screen fetches before its rows: the entry, and the watchlist home's own code. The
-// goal is 170 KB; the budget follows the screen down to it and never goes up
-const FIRST_SCREEN_LIMIT_KB = 221;
+// without it; nor are the push connections' code and the preferences plug-in, which come after
+// the first paint (the browser's storage is read without the plug-in)
+const ENTRY_LIMIT_KB = 138;
+// all the first screen fetches before its rows: the entry, and the first rows' file (the quotes
+// tab's frame and the watchlist home; its notice bar and index strip come after the rows, a
+// group's rows with its first code). Within the goal of 170 KB; it never goes up
+const FIRST_SCREEN_LIMIT_KB = 167;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 interface Chunk {

@@ -6,8 +6,7 @@ import { getLogger } from './base/logging';
 import { plainRegistry } from './base/service_locator';
 import { ExternalUriLauncher } from './platform/external_uri_launcher';
 import { WebUrlLauncher, setUrlLauncher } from './platform/url_launcher';
-import { installMqttConnections } from './push/mqtt_manager';
-import { deferMqttLoad } from './push/mqtt_connection';
+import { setMqttConnectionsLater } from './push/connections';
 import { installLoginViews } from './features/login/views';
 import { setTradeOpenAccountView, setTradeReadyView } from './features/login/views/ready_view';
 import { assetsReadyView, openAccountEntryView } from './features/assets/pages';
@@ -36,9 +35,8 @@ const settled = firstPaint.then(() => new Promise<void>((done) => setTimeout(don
 firstScreenSettled(settled);
 
 setUrlLauncher(new WebUrlLauncher());
-// the two MQTT connections that start-up starts; their library is fetched after the first paint
-deferMqttLoad(settled);
-installMqttConnections();
+// the two MQTT connections that start-up starts; their code and library come after the first paint
+setMqttConnectionsLater(settled, async () => (await import('./push/mqtt_manager')).installMqttConnections());
 installLoginViews();
 // the assets overview; its market cards open the trade home
 setTradeReadyView(assetsReadyView);

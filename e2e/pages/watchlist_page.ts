@@ -9,7 +9,7 @@ import { installRequestContext, registerServices } from '../../src/app/startup';
 import { UserProfile } from '../../src/models/user_profile';
 import { initializeReflection } from '../../src/models/registry';
 import { UserSessionService } from '../../src/session/user_session_service';
-import { loadPublishedNotices } from '../../src/push/notices';
+import { loadPublishedNotices } from '../../src/push/published_notices';
 import { MemoryNavigator, setAppNavigator } from '../../src/vt_base_ui/navigation';
 import { OverlayHost } from '../../src/vt_base_ui/overlay_host';
 import { setScreenSize } from '../../src/ui/screen_fit';

@@ -5,6 +5,7 @@ import Big from 'big.js';
 import type { RequestCtx } from '../gql';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
 import { loginState } from '../identity';
+import { DAY_MS, shanghaiDayStart } from '../lib/broker_day';
 import type { Sandbox } from '../types';
 import { HK_BROKERS } from './brokers';
 import { marketOf } from './engine';
@@ -193,7 +194,9 @@ export function relationRecordById(
 
 function relationRecords(ids: string[], productType: number, now: number): RelationRecord[] {
   const out: RelationRecord[] = [];
-  const dayStart = Math.floor(now / 86_400_000) * 86_400_000;
+  // today's records were made within the minute before now, never before the broker's day began,
+  // so a phone in any zone counts them as today's but in the minute after its midnight
+  const dayStart = shanghaiDayStart(now);
   ids.forEach((id, k) => {
     const count = k === 0 ? RELATION_RECORDS_PER_STOCK : 5;
     for (let n = 0; n < count; n++) {
@@ -208,7 +211,7 @@ function relationRecords(ids: string[], productType: number, now: number): Relat
         couponPercentage: t.coupon.times(100).toFixed(4),
         orderDetailStatus: h % 3,
         solveFor: 1 + (h % 2),
-        createTime: dayStart - n * 86_400_000 - (h % 3_600_000),
+        createTime: Math.max(dayStart, now - (h % 60_000)) - n * DAY_MS,
         knockOutPercentage: t.knockOut.times(100).toFixed(4),
       });
     }

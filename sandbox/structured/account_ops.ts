@@ -13,7 +13,7 @@ import {
 } from './account_fixtures';
 import { lifecycleState, lifecyclesOf } from './lifecycles';
 import { marketPricedDetail } from './order_lifecycles';
-import { shanghaiDayStart } from './desk';
+import { shanghaiDayStart } from '../lib/broker_day';
 import { orderDeskState } from './order_desk_state';
 
 const MINUTE_MS = 60_000;

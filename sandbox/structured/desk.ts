@@ -13,16 +13,7 @@ import {
   TAKEN_UP_AFTER_S,
 } from './fixtures';
 import { DESK_HISTORY } from './desk_history';
-
-const DAY_MS = 86_400_000;
-const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
-
-/** The Shanghai calendar day of an instant (days since the epoch there). */
-export const shanghaiDay = (ms: number): number => Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS);
-/** The instant the Shanghai day of `ms` ends. */
-export const shanghaiDayEnd = (ms: number): number => (shanghaiDay(ms) + 1) * DAY_MS - SHANGHAI_OFFSET_MS;
-/** The instant the Shanghai day of `ms` starts. */
-export const shanghaiDayStart = (ms: number): number => shanghaiDayEnd(ms) - DAY_MS;
+import { DAY_MS, shanghaiDay, shanghaiDayStart } from '../lib/broker_day';
 
 export interface InquiryTermsRecord {
   currency?: string;

@@ -9,7 +9,7 @@ import { hotList } from '../market/list_ops';
 import { structuredSuitable } from '../market/struct_ops';
 import type { Sandbox } from '../types';
 import { heldBack } from './answer_delays';
-import { shanghaiDay, shanghaiDayStart } from './desk';
+import { shanghaiDay, shanghaiDayStart } from '../lib/broker_day';
 
 export const MARKET_MAX_PAGE_SIZE = 40;
 /** Replied quotes each list holds: three pages of 40, the last one short. */

@@ -29,11 +29,10 @@ import {
   desk,
   inquiryStatus,
   replyState,
-  shanghaiDay,
-  shanghaiDayEnd,
   solveForOf,
   solvePrice,
 } from './desk';
+import { shanghaiDay, shanghaiDayEnd } from '../lib/broker_day';
 
 type SEnvelope = { code: number | string; message: string; datas: unknown };
 const sOk = (datas: unknown): SEnvelope => ({ code: 0, message: 'success', datas });

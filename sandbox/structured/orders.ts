@@ -15,7 +15,8 @@ import { type Envelope, REFUSALS, accountArg, accountReadRefusal } from '../trad
 import { isCalendarDate } from '../trading/rules';
 import type { Sandbox } from '../types';
 import { marketOf } from '../market/engine';
-import { desk, inquiryStatus, shanghaiDay } from './desk';
+import { desk, inquiryStatus } from './desk';
+import { shanghaiDay } from '../lib/broker_day';
 import { ISSUER_ORDER_SETUP, ORDER_HOURS, ORDER_SAVE_AUTH_TYPE, PAGE_NAMES } from './fixtures';
 import { shanghaiDateTime as wallText, tradedNoteIsin } from './account_fixtures';
 import { type GroupJoin, groupBuyStatus } from './group_state';

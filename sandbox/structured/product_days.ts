@@ -5,7 +5,7 @@ import Big from 'big.js';
 import { marketOf } from '../market/engine';
 import { relationRecordById } from '../market/struct_ops';
 import type { Sandbox } from '../types';
-import { shanghaiDay } from './desk';
+import { shanghaiDay } from '../lib/broker_day';
 import { PAGE_NAMES } from './fixtures';
 import { marketQuotes } from './market_ops';
 

@@ -1,6 +1,6 @@
 // One order's placement, change and cancellation on an account that passed its gate: the\n// broker's market, instrument, session, grid, lot and money checks, then the book entry.
 import Big from 'big.js';
-import { usMarketSeason } from '../../src/ui/date_format';
+import { usMarketSeason } from '../../src/ui/market_clock';
 import { isOnPriceGrid } from '../../src/ui/price_ticks';
 import type { DemoAccount } from '../data/customers';
 import { marketOf } from '../market/engine';

@@ -2,13 +2,10 @@
 // first rows are painted, or at the latest when the heavy loads start (a first route without that
 // tab), so they never compete with the first screen for the line.
 import { runInBackground } from '../base/background';
+import { afterPaint } from '../vt_base_ui/paint';
 
 let shown!: () => void;
 const firstScreen = new Promise<void>((done) => (shown = done));
-
-/** The frame that paints the rows and the one after it, then a task: the rows are on the screen. */
-const afterPaint = () =>
-  new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))));
 
 /** The quotes tab's list has been committed: the first screen is shown after its paint. */
 export function firstRowsCommitted(): void {

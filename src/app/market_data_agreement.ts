@@ -9,7 +9,7 @@ import {
   appEventBus,
   pushEventBus,
 } from '../base/event_bus';
-import { loadPublishedNotices } from '../push/notices';
+import { loadPublishedNotices } from '../push/published_notices';
 import { obtainGqlClient } from '../session/gql_client';
 import { locator, type Startable } from '../base/service_locator';
 import { UserSessionService } from '../session/user_session_service';

@@ -11,7 +11,6 @@ import {
   subscriptionRegistry,
   unsubscribeAllExcept,
 } from '../push/subscription_registry';
-import { getMqttManager } from '../push/mqtt_manager';
 import type { TopicEntry } from '../push/topics';
 
 export { KEY_GLOBAL, KEY_LOGIN, KEY_PUSH_NEWS } from '../push/topics';
@@ -51,7 +50,8 @@ export interface PushSeams {
 export const pushSeams: PushSeams = {
   topics: regularTopics,
   async postPersistentSubscribeRequests(entries) {
-    postPersistentSubscribeRequests(getMqttManager()?.persistent ?? null, entries);
+    // the persistent connection subscribes what its registry holds, whenever it is up
+    postPersistentSubscribeRequests(null, entries);
   },
   checkCodeTableUpdate(delayMs) {
     // the sync code is fetched with its first check, after the first screen; the check waits out

@@ -13,6 +13,8 @@ import { setMqttConnections } from '../push/connections';
 import { captchaAppId } from '../platform/captcha_seams';
 import { formatLogRecord, setLogSink } from '../base/logging';
 import { readPreference } from '../storage/preferences';
+import { accountAvailableForPurpose } from '../session/account_purposes';
+import { ClientListItem } from '../models/user_profile';
 
 afterEach(() => {
   setMqttConnections({ start: () => undefined, stop: async () => undefined });
@@ -58,6 +60,25 @@ describe('start-up', () => {
     expect((await locator.find(CodeTableService).ready()).dbName).toBe('veltrano-uat.db');
     expect(await readPreference('lpoaSessionId')).toBeNull();
     expect(captchaAppId()).toBe(locator.find(EnvProfileService).currentEnvProfile()!.tencentCaptchaAppId);
+  });
+
+  it("the account pickers take the structured notes' account rules from the start", async () => {
+    await start({});
+    const suitable = new ClientListItem({
+      clientId: 'A1',
+      clientType: 1,
+      fundAccountType: 3,
+      piState: 1,
+      riskState: 1,
+      riskAssessLevel: 4,
+      isConfirmStructured: true,
+    } as never);
+    const unqualified = new ClientListItem({ clientId: 'U2', clientType: 1, piState: 0 } as never);
+    locator.find(UserSessionService).clientAccounts = [suitable, unqualified];
+    const accounts = [suitable, unqualified];
+    expect(accountAvailableForPurpose('structPage', suitable, accounts)).toBe(true);
+    expect(accountAvailableForPurpose('structPlaceAnOrder', suitable, accounts)).toBe(true);
+    expect(accountAvailableForPurpose('structPage', unqualified, accounts)).toBe(false);
   });
 
   it('the stored manager-display flag makes the manager home the first route', async () => {

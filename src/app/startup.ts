@@ -3,7 +3,7 @@ import { EnvProfileService } from '../session/env_profile_service';
 import { getLogger, logLevelForBuild, setupLogging } from '../base/logging';
 import { MessageCountService } from '../push/message_count_service';
 import { NetworkStateController } from './network_state';
-import { obtainGqlClient } from '../session/gql_client';
+import { obtainGqlClient, refreshAppConfig } from '../session/gql_client';
 import { locator } from '../base/service_locator';
 import { BottomNavState } from './start_services';
 import { NoticeService } from '../push/notices';
@@ -24,6 +24,8 @@ import { managerToken } from '../session/manager_token';
 import { managerSession } from './route_guard';
 import { deviceId } from '../session/device_id';
 import { runInBackground } from '../base/background';
+import { setStructuredPickerChecks } from '../session/account_purposes';
+import { passesStructuredPickerChecks } from '../features/quotes/structured/account_gates';
 
 const log = getLogger('startup');
 
@@ -79,6 +81,8 @@ function installQualificationChecks(): void {
     ensureStructuredRiskLevel: async () =>
       (await import('../features/quotes/structured/entry_gate')).structuredNoteRiskGate(() => undefined),
   });
+  // the account pickers of the structured-note orders take the notes' account rules
+  setStructuredPickerChecks(passesStructuredPickerChecks);
 }
 
 /** Creates and registers the seven long-lived services in order, awaiting each initialisation. */
@@ -129,6 +133,10 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   }
   await removePreference('lpoaSessionId');
   await removePreference('lpoaModel');
+  // the configuration (endpoints, pages, the push brokers) loads at start when no answer holds it
+  // yet: the push connections, which asked for it first, start after the first screen now
+  const config = locator.find(AppConfigHolder);
+  if (!config.endpointSet.quotationUrl) runInBackground('app configuration', () => refreshAppConfig(config));
   startMqttConnections(!valid);
   hooks.initScreenMetrics?.();
   const shown = hooks.runRootView(firstRoute());

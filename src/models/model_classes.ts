@@ -25,6 +25,12 @@ import { ClientOperationRecordInputModel } from './gql_input_models/client_opera
 import { ForeignExchangeApplicationCommit } from './gql_input_models/foreign_exchange_commit';
 import { FoundMarketInputModel } from './gql_input_models/found_market_input_model';
 import {
+  FilterListRmqMessageInput,
+  ParamUpdateTradeUnvaildInput,
+  PushReflectInput,
+  SubscribeStockVOInput,
+} from './gql_input_models/start_inputs';
+import {
   AssetMovesInput,
   DerivativeInfoInput,
   ExchangeRateInputModel,
@@ -33,7 +39,6 @@ import {
   FilterCheckUserInfoInput,
   FilterClientFormDraftInput,
   FilterHsDeliverListColumnsConfigInput,
-  FilterListRmqMessageInput,
   FilterNews24hourLastestCount,
   FilterNewsList,
   FilterOptionalNewsList,
@@ -64,19 +69,16 @@ import {
   ParamSetPushMsgReadInput,
   ParamUpdateClientPasswordInput,
   ParamUpdatePhoneInput,
-  ParamUpdateTradeUnvaildInput,
   ParamUpdateUserPasswordInput,
   ParamsSendSmsInput,
   PlaceLoOrderInput,
   PlaceMoOrderInput,
-  PushReflectInput,
   RevokeOrderInput,
   SendStatementInput,
   StatementsPageListInput,
   StkAssetInfoInput,
   StkQuotVOInput,
   StkVersionVOInput,
-  SubscribeStockVOInput,
 } from './gql_input_models/gql_input_models';
 import {
   FilterLpoaResortBindAccountsInput,

@@ -180,3 +180,28 @@ export const StkFieldNo = defineModel({
   statics: STK_FIELD_NUMBERS,
 });
 export type StkFieldNo = InstanceType<typeof StkFieldNo>;
+
+let namesByNumber: ReadonlyMap<number, string> | null = null;
+
+/** Quote field names by field number. */
+function quoteFieldNamesByNumber(): ReadonlyMap<number, string> {
+  namesByNumber ??= new Map(Object.entries(STK_FIELD_NUMBERS).map(([name, n]) => [n, name]));
+  return namesByNumber;
+}
+
+/**
+ * A quote row keyed by field number turned into one keyed by field name; a missing value becomes
+ * "--", a number the table does not know is skipped.
+ */
+export function putQuoteFieldByNumber(
+  row: Readonly<Record<string | number, unknown>>,
+  table: ReadonlyMap<number, string> = quoteFieldNamesByNumber(),
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(row)) {
+    const name = table.get(Number(k));
+    if (name === undefined) continue;
+    out[name] = v === null || v === undefined || v === '' ? '--' : typeof v === 'object' ? '--' : String(v);
+  }
+  return out;
+}

@@ -11,7 +11,13 @@ import {
   WebDeviceIdentifiers,
   WebDeviceInfo,
 } from './device_info';
-import { CapacitorKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
+import {
+  BrowserKeyValueStore,
+  CapacitorKeyValueStore,
+  type KeyValueStore,
+  MemoryKeyValueStore,
+  inNativeShell,
+} from './key_value_store';
 import { MemoryPushService, NoPushService, type PushService } from './push_service';
 import { IndexedDbSecretKeyStore, MemorySecretKeyStore, type SecretKeyStore } from './secret_keys';
 import { type SqlitePlatform, memorySqlite } from './sqlite';
@@ -130,7 +136,7 @@ function browserConnectivity(): Connectivity {
 
 export function webPlatform(): Platform {
   return {
-    keyValueStore: new CapacitorKeyValueStore(),
+    keyValueStore: inNativeShell() ? new CapacitorKeyValueStore() : new BrowserKeyValueStore(),
     connectivity: browserConnectivity(),
     orientation: {
       async lockPortrait() {

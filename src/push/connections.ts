@@ -35,3 +35,30 @@ export function startMqttConnections(visitor: boolean): void {
 export function stopMqttConnections(): Promise<void> {
   return impl.stop();
 }
+
+/**
+ * Connections whose code loads once `ready` settles (the app's first screen): a start asked before
+ * then runs after the load, with the last visitor flag asked; a stop before then cancels it.
+ */
+export function setMqttConnectionsLater(ready: Promise<unknown>, load: () => Promise<unknown>): void {
+  let wanted: { visitor: boolean } | null = null;
+  let loading: Promise<unknown> | null = null;
+  const deferred: MqttConnections = {
+    start: (visitor) => {
+      wanted = { visitor };
+      loading ??= ready.catch(() => undefined).then(load);
+      runInBackground('MQTT connections load', async () => {
+        await loading;
+        // the load installed the real connections in this one's place
+        if (!wanted || impl === deferred) return;
+        const w = wanted;
+        wanted = null;
+        impl.start(w.visitor);
+      });
+    },
+    stop: async () => {
+      wanted = null;
+    },
+  };
+  setMqttConnections(deferred);
+}

@@ -209,7 +209,9 @@ describe('the two MQTT connections', () => {
       [
         "a manager's",
         async () => {
-          // a manager signs in on a device no customer is signed in on
+          // a manager signs in on a device no customer is signed in on; the customer's unread counts
+          // the start sent end first, or one sent without the session is refused (545) as well
+          await vi.waitFor(() => expect(pendingBackgroundTasks()).toEqual([]), { timeout: 5000 });
           locator.find(UserSessionService).clearSession();
           const onRefused = vi.spyOn(managerSession, 'onRefused');
           const opened = managerState(sandbox).open('lpoa01', await deviceId(), sandbox.state.now(), '::1');

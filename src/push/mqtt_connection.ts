@@ -17,26 +17,38 @@ export const CONNACK_NOT_AUTHORIZED = 5;
 
 type MqttModule = typeof import('mqtt').default;
 let mqttModule: Promise<MqttModule> | null = null;
-let loadAfter: Promise<unknown> = Promise.resolve();
-
-/** Holds the MQTT library's fetch until the promise settles (the app passes its first paint). */
-export function deferMqttLoad(until: Promise<unknown>): void {
-  loadAfter = until.catch(() => undefined);
+/**
+ * The MQTT client library, fetched on the first connect (the app loads the connections' code after
+ * its first screen, so the library comes after it too).
+ */
+function loadMqtt(): Promise<MqttModule> {
+  mqttModule ??= import('mqtt').then(
+    (m) => m.default,
+    (e: unknown) => {
+      // a failed fetch is tried again on the next attempt
+      mqttModule = null;
+      throw e;
+    },
+  );
+  return mqttModule;
 }
 
-/** The MQTT client library, fetched on the first connect so it stays out of the first screen's script. */
-function loadMqtt(): Promise<MqttModule> {
-  mqttModule ??= loadAfter
-    .then(() => import('mqtt'))
-    .then(
-      (m) => m.default,
-      (e: unknown) => {
-        // a failed fetch is tried again on the next attempt
-        mqttModule = null;
-        throw e;
-      },
-    );
-  return mqttModule;
+/** How long a stop waits for a connection still opening to answer before it ends it. */
+export const STOP_WAIT_MS = 3000;
+
+/** Resolves on the client's first connect or close, or after `ms`. */
+function settledOrAfter(c: MqttClient, ms: number): Promise<void> {
+  return new Promise<void>((ok) => {
+    const done = () => {
+      clearTimeout(timer);
+      c.off('connect', done);
+      c.off('close', done);
+      ok();
+    };
+    const timer = setTimeout(done, ms);
+    c.once('connect', done);
+    c.once('close', done);
+  });
 }
 
 export interface ConnectionTarget {
@@ -99,11 +111,15 @@ export class MqttConnection implements SubscriptionSink {
   }
 
   /** Reconnect timers pending (never more than one). */
+  /** Whether `start` has run once: only then are the registry's topics this connection's. */
+  private started = false;
+
   get pendingReconnects(): number {
     return this.reconnectTimer ? 1 : 0;
   }
 
   start(): void {
+    this.started = true;
     this.running = true;
     this.missed = false;
     this.registry.attach(this);
@@ -116,12 +132,19 @@ export class MqttConnection implements SubscriptionSink {
     this.attempt++;
     this.clearReconnect();
     this.stopWatchdog();
-    this.registry.clear();
+    // the topics the screens asked for before this connection first started are theirs: its
+    // first connect subscribes them (the connections start after the first screen)
+    if (this.started) this.registry.clear();
     this.registry.attach(null);
     const c = this.client;
+    const opening = this.state === 'connecting';
     this.client = null;
     this.state = 'idle';
-    if (c) await new Promise<void>((ok) => c.end(true, {}, () => ok()));
+    if (!c) return;
+    // a browser logs an error for a WebSocket closed while it opens: let the broker answer (or the
+    // attempt fail) first, for a short while at most; the next start waits for this end
+    if (opening && !c.connected) await settledOrAfter(c, STOP_WAIT_MS);
+    await new Promise<void>((ok) => c.end(true, {}, () => ok()));
   }
 
   private async connect(): Promise<void> {

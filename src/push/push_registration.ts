@@ -11,7 +11,7 @@ import { resultData, runGqlQuery } from '../net/request_helper';
 import { savePreference } from '../storage/preferences';
 import { OpenPendingRouteEvent } from './events';
 import { isPlainMap } from '../models/field';
-import { PushReflectInput } from '../models/gql_input_models/gql_input_models';
+import { PushReflectInput } from '../models/gql_input_models/start_inputs';
 import { runInBackground } from '../base/background';
 
 const log = getLogger('push');

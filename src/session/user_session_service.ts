@@ -6,7 +6,7 @@ import { isPlainMap } from '../models/field';
 import {
   FilterListRmqMessageInput,
   ParamUpdateTradeUnvaildInput,
-} from '../models/gql_input_models/gql_input_models';
+} from '../models/gql_input_models/start_inputs';
 import { reflectFromJson } from '../models/reflect_base_model';
 import { ClientListItem, UserInfo, UserProfile } from '../models/user_profile';
 import { resultData, runGqlQuery } from '../net/request_helper';

@@ -8,10 +8,11 @@ import {
   formatTimestampPattern,
   marketTimeZone,
   todayYmdInShanghai,
-  usMarketSeason,
   ymdIntDaysAgo,
   ymdIntDaysFromToday,
 } from './date_format';
+import { usMarketSeason } from './market_clock';
+import { TZDate } from '@date-fns/tz';
 
 // Local times are checked in a fixed zone so the results do not depend on the machine.
 const HK = 'Asia/Hong_Kong';
@@ -143,5 +144,51 @@ describe('day numbers', () => {
     expect(dateToYmdInt(hk(2024, 1, 5) * 1000, HK)).toBe(20240105);
     expect(formatCompactDate(Date.UTC(987, 0, 5), 'UTC')).toBe('09870105');
     expect(formatCompactDate(Number.NaN)).toBe('');
+  });
+});
+
+describe("zoned fields from the platform's time-zone data", () => {
+  // the zoned date type of the markets' clocks is the oracle: both must read the same wall clock
+  const zones = [
+    'Asia/Hong_Kong',
+    'America/New_York',
+    'Asia/Shanghai',
+    'Asia/Kolkata',
+    'Pacific/Chatham',
+    'UTC',
+  ];
+  const instants = [
+    Date.UTC(2024, 2, 10, 6, 59, 59), // New York's spring change
+    Date.UTC(2024, 2, 10, 7, 0, 0),
+    Date.UTC(2024, 10, 3, 5, 30, 0), // its autumn change, the repeated hour
+    Date.UTC(2024, 1, 29, 23, 59, 59),
+    Date.UTC(1970, 0, 1, 0, 0, 0),
+    Date.UTC(2099, 11, 31, 23, 0, 0),
+    -62_135_596_800_000 - 86_400_000, // the day before year 1
+    Date.UTC(50, 5, 1) - 1_900 * 365.2425 * 86_400_000,
+  ];
+  const oracle = (ms: number, zone: string) => {
+    const d = new TZDate(ms, zone);
+    const p2 = (n: number) => String(n).padStart(2, '0');
+    const y = d.getFullYear();
+    const yy = y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
+    return `${yy}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+  };
+  it.each(zones)('%s', (zone) => {
+    for (const ms of instants) {
+      expect(formatTimestampPattern('YY-MM-DD hh:mm:ss', Math.floor(ms / 1000), zone), `${ms}`).toBe(
+        oracle(Math.floor(ms / 1000) * 1000, zone),
+      );
+    }
+  });
+
+  it('an unknown zone gives no day, and calendar days step over clock changes', () => {
+    expect(dateToYmdInt(0, 'Nowhere/Atlantis')).toBeNaN();
+    // 2024-03-09 12:00 in New York: the next day has 23 hours there
+    const ny = Date.UTC(2024, 2, 9, 17);
+    expect([1, 2, -70].map((n) => ymdIntDaysFromToday(n, ny, 'America/New_York'))).toEqual([
+      20240310, 20240311, 20231230,
+    ]);
+    expect(ymdIntDaysFromToday(1, Date.UTC(2023, 1, 28, 12), 'UTC')).toBe(20230301);
   });
 });

@@ -1,7 +1,7 @@
 // Time texts of lists, day numbers (yyyyMMdd) for queries, and times in the markets' own zones.
 // Times are whole seconds or milliseconds since the epoch; "local" is the device's zone unless a zone is given.
-import { TZDate, tzOffset } from '@date-fns/tz';
-import { addDays, format } from 'date-fns';
+// Zoned fields come from the platform's own time-zone data (Intl); the zoned date type and
+// offsets of the markets' clocks are in market_clock.ts, apart, as the first screen needs neither.
 
 const MAX_EPOCH_MS = 8_640_000_000_000_000;
 const DAY_MS = 86_400_000;
@@ -39,19 +39,59 @@ interface DateParts {
   second: number;
 }
 
-function dateIn(ms: number, timeZone?: string): Date {
-  return timeZone ? new TZDate(ms, timeZone) : new Date(ms);
+const zoneFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+/** The wall-clock fields of a zone; null for a zone the platform does not know. */
+function zoneFormat(timeZone: string): Intl.DateTimeFormat | null {
+  if (!zoneFormats.has(timeZone)) {
+    let f: Intl.DateTimeFormat | null;
+    try {
+      f = new Intl.DateTimeFormat('en-US', {
+        timeZone,
+        hourCycle: 'h23',
+        era: 'short',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        second: 'numeric',
+      });
+    } catch {
+      f = null;
+    }
+    zoneFormats.set(timeZone, f);
+  }
+  return zoneFormats.get(timeZone) ?? null;
 }
 
+const NO_PARTS: DateParts = { year: NaN, month: NaN, day: NaN, hour: NaN, minute: NaN, second: NaN };
+
 function partsOf(ms: number, timeZone?: string): DateParts {
-  const d = dateIn(ms, timeZone);
+  if (!timeZone) {
+    const d = new Date(ms);
+    return {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+      second: d.getSeconds(),
+    };
+  }
+  const f = zoneFormat(timeZone);
+  if (!f) return NO_PARTS;
+  const p: Record<string, string> = {};
+  for (const part of f.formatToParts(ms)) p[part.type] = part.value;
+  const year = Number(p.year);
   return {
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
-    hour: d.getHours(),
-    minute: d.getMinutes(),
-    second: d.getSeconds(),
+    // a year before 1 is the year 1 - n BC (the proleptic calendar's year 0 is 1 BC)
+    year: p.era === 'BC' || p.era === 'B' ? 1 - year : year,
+    month: Number(p.month),
+    day: Number(p.day),
+    hour: Number(p.hour),
+    minute: Number(p.minute),
+    second: Number(p.second),
   };
 }
 
@@ -113,8 +153,12 @@ export function dateToYmdInt(date: Date | number, timeZone?: string): number {
 
 /** Today plus n calendar days (n may be negative) as yyyyMMdd. */
 export function ymdIntDaysFromToday(n: number, nowMs: number = Date.now(), timeZone?: string): number {
-  const today = dateIn(nowMs, timeZone);
-  return dateToYmdInt(addDays(today, Math.trunc(n)).getTime(), timeZone);
+  if (!validMs(nowMs)) return 0;
+  const t = partsOf(nowMs, timeZone);
+  // calendar days, whatever the clock changes between: counted on a zone without any
+  const d = new Date(0);
+  d.setUTCFullYear(t.year, t.month - 1, t.day + Math.trunc(n));
+  return dateToYmdInt(d.getTime(), 'UTC');
 }
 
 /** The local date n × 24 hours ago as yyyyMMdd; 0 for n = 0 (the "since the start" period). */
@@ -126,14 +170,6 @@ export function ymdIntDaysAgo(n: number, nowMs: number = Date.now(), timeZone?: 
 /** Today in Asia/Shanghai as yyyyMMdd. */
 export function todayYmdInShanghai(nowMs: number = Date.now()): number {
   return dateToYmdInt(nowMs, MarketTimeZones.CN);
-}
-
-/**
- * The current instant in Asia/Shanghai: its year, month, day and clock read as the wall clock there.
- * Server wall-clock texts are placed with `new TZDate(y, m - 1, d, h, mi, s, MarketTimeZones.CN)`.
- */
-export function nowInShanghai(nowMs: number = Date.now()): TZDate {
-  return new TZDate(nowMs, MarketTimeZones.CN);
 }
 
 /** @waiting "yyyyMMdd" text of a date. */
@@ -156,22 +192,15 @@ export function formatStepDate(processTime: number | string | null | undefined, 
 }
 
 /**
- * A time (ms) in a market's zone with a date-fns pattern, e.g. "yyyy-MM-dd HH:mm:ss"; "--" when the
- * time is missing or the market unknown.
+ * A time (ms) in a market's zone with a pattern of `formatTimestampPattern` (YY MM DD hh mm ss),
+ * e.g. "YY-MM-DD hh:mm:ss"; "--" when the time is missing or the market unknown.
  */
 export function formatMarketTime(
   ms: number | null | undefined,
   market: string,
-  pattern = 'yyyy-MM-dd HH:mm:ss',
+  pattern = 'YY-MM-DD hh:mm:ss',
 ): string {
   const zone = marketTimeZone(market);
   if (ms === null || ms === undefined || !zone || !validMs(ms)) return '--';
-  return format(new TZDate(ms, zone), pattern);
-}
-
-export type UsSeason = 'summer' | 'winter';
-
-/** Daylight-saving season of the US market at a time. */
-export function usMarketSeason(ms: number = Date.now()): UsSeason {
-  return tzOffset(MarketTimeZones.US, new Date(ms)) === -240 ? 'summer' : 'winter';
+  return formatTimestampPattern(pattern, Math.floor(ms / 1000), zone);
 }

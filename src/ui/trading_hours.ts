@@ -1,7 +1,7 @@
 // The US extended-hours choice of the order forms is closed while the Hong Kong clock (UTC+8) is inside
 // the after-hours window: 04:00 to before 08:00 in summer, 05:00 to before 09:00 in winter.
 import { runInAction } from 'mobx';
-import type { UsSeason } from './date_format';
+import type { UsSeason } from './market_clock';
 
 /** The hour of a time in UTC+8 (Hong Kong and Beijing keep no daylight saving). */
 export function utc8Hour(nowMs: number = Date.now()): number {

@@ -1,21 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecimalPlacesFormatter } from '../ui/input_rules';
 import { setScreenSize } from '../ui/screen_fit';
 import { ExpandableSection, ShakeController, ShakeText, captionArcValues, shakeValueAt } from './animated';
-import { AppBackButton, LoadingButton } from './buttons';
+import { AppBackButton } from './buttons';
+import { LoadingButton } from './loading_button';
 import { EventPagedCarousel } from './event_pager';
 import { CalendarController, MonthCalendarView, isSelectableDay } from './calendar';
 import { BaseTextInput } from './inputs';
 import { DepthRatioBar, notchedPanelPath, pieSlicePaths, ratioBarTexts } from './panels';
-import {
-  EmptyStateView,
-  LoadFailedPlaceholder,
-  NetworkStatusBanner,
-  PageStatePlaceholder,
-} from './placeholders';
+import { NetworkStatusBanner } from './placeholders';
+import { EmptyStateView, LoadFailedPlaceholder, PageStatePlaceholder } from './page_states';
 import {
   ChoiceChipGroup,
   ConfirmInfoRow,
@@ -328,7 +325,7 @@ describe('placeholders', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it('draws the empty-state picture above its message', () => {
+  it('draws the empty-state picture above its message', async () => {
     render(
       <EmptyStateView
         message="暂无相关订单"
@@ -338,7 +335,8 @@ describe('placeholders', () => {
       />,
     );
     const box = screen.getByTestId('empty-state');
-    expect(box.firstElementChild?.tagName.toLowerCase()).toBe('svg');
+    // the blank-page pictures come with the other pictures' code: a slot of the size holds the place
+    await waitFor(() => expect(box.firstElementChild?.tagName.toLowerCase()).toBe('svg'));
     expect(box.textContent).toBe('暂无相关订单');
   });
 });

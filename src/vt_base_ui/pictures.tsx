@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { type IconProps, iconBox } from './icon_box';
 import { MessageActivityIcon, MessageNewsIcon, MessageOrderIcon, NoMessagePicture } from './message_icons';
 import { NewsBlankPicture, ReportTypeIcon } from './news_icons';
-import { FavoriteEmptyPicture } from './quote_icons';
+import { FavoriteEmptyPicture } from './watchlist_pictures';
 
 type AssetIcon = (p: IconProps) => ReactElement;
 
@@ -326,7 +326,56 @@ function NoNetworkPicture(p: IconProps) {
   );
 }
 
+/** Blank page: an empty tray. */
+export function NoDataPicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 160 120" {...iconBox(p, 160, 120)}>
+      <ellipse cx="80" cy="106" rx="56" ry="7" fill="#1A1F30" />
+      <path d="M36 58l14-30h60l14 30v36a6 6 0 0 1-6 6H42a6 6 0 0 1-6-6z" fill="#2A3148" />
+      <path d="M36 58h30l5 10h18l5-10h30v36a6 6 0 0 1-6 6H42a6 6 0 0 1-6-6z" fill="#363E58" />
+      <path d="M58 38h44M62 47h36" stroke="#495770" strokeWidth="4" strokeLinecap="round" />
+      <circle cx="124" cy="26" r="4" fill="#525A75" />
+      <circle cx="34" cy="34" r="3" fill="#525A75" />
+    </svg>
+  );
+}
+
+/** Blank page: an empty order sheet. */
+export function NoOrdersPicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 103 83" {...iconBox(p, 103, 83)}>
+      <ellipse cx="51" cy="77" rx="36" ry="4.5" fill="#1A1F30" />
+      <rect x="26" y="6" width="48" height="62" rx="5" fill="#2A3148" />
+      <path d="M35 20h30M35 30h30M35 40h18" stroke="#495770" strokeWidth="3.5" strokeLinecap="round" />
+      <circle cx="70" cy="56" r="13" fill="#363E58" stroke="#525A75" strokeWidth="3" />
+      <path d="M79 65l8 8" stroke="#525A75" strokeWidth="4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Load failure: a cloud with a broken link. */
+export function LoadFailPicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 160 120" {...iconBox(p, 160, 120)}>
+      <ellipse cx="80" cy="108" rx="54" ry="6" fill="#1A1F30" />
+      <path d="M46 88a20 20 0 0 1 2-40 28 28 0 0 1 53-8 22 22 0 0 1 13 48z" fill="#2A3148" />
+      <path
+        d="M68 58l24 20M92 58L68 78"
+        stroke="#FF414E"
+        strokeOpacity="0.85"
+        strokeWidth="5"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
 const PICTURES: Record<string, AssetIcon> = {
+  'assets/images/blank_png/no_data.svg': NoDataPicture,
+  'assets/images/blank_png/load_fail.svg': LoadFailPicture,
+  'assets/images/blank_png/暂无相关订单记录.svg': NoOrdersPicture,
+  'assets/images/blank_png/no_order.svg': NoOrdersPicture,
+  'assets/images/blank_png/no_data_new.svg': NoDataPicture,
   'assets/images/blank_png/no_network.svg': NoNetworkPicture,
   'assets/images/news_blank.jpg': NewsBlankPicture,
   'assets/images/icon_衍生品问卷调查.png': QuestionnairePicture,

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { HomeShellState } from './home_shell_state';
 import { withSandbox } from '../../../sandbox/with_sandbox';
 import { PUBLISHED_NOTICES } from '../../../sandbox/news/notices';
-import { fetchPublishedNotices, loadPublishedNotices } from '../../push/notices';
+import { fetchPublishedNotices, loadPublishedNotices } from '../../push/published_notices';
 import { locator } from '../../base/service_locator';
 import { NoticeService } from '../../push/notices';
 import { bootServices, signedInApp } from '../testing';

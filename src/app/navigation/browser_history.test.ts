@@ -60,12 +60,34 @@ class FakeWindowWithNavigation extends FakeWindow {
     },
     traverseTo: (key: string) => {
       const to = this.entries.findIndex((e) => this.keyOf(e) === key);
-      queueMicrotask(() => this.jump(to));
-      return {};
+      if (!this.abortOnPush) {
+        queueMicrotask(() => this.jump(to));
+        return {};
+      }
+      // as Chromium does: a push before the step has landed gives the step up
+      const committed = new Promise<void>((done, fail) => {
+        this.pending = { fail };
+        setTimeout(() => {
+          if (!this.pending) return;
+          this.pending = null;
+          this.jump(to);
+          done();
+        }, 0);
+      });
+      return { committed };
     },
   };
-  constructor() {
+  private pending: { fail: (e: Error) => void } | null = null;
+  constructor(private readonly abortOnPush = false) {
     super();
+    const push = this.history.pushState;
+    this.history.pushState = (data: unknown) => {
+      if (this.pending) {
+        this.pending.fail(new Error('AbortError'));
+        this.pending = null;
+      }
+      push(data);
+    };
     Object.defineProperty(this.navigation, 'currentEntry', {
       get: () => ({ key: this.keyOf(this.entries[this.index]) }),
     });
@@ -168,5 +190,20 @@ describe('browser history binding', () => {
     win.back();
     await settle();
     expect(nav.history()).toEqual(['/home']);
+  });
+
+  it('a page opened while a closed page is still stepping back keeps the back for itself', async () => {
+    const { nav, win } = setup(new FakeWindowWithNavigation(true));
+    nav.push('/a').catch(() => undefined);
+    win.frameNavigated();
+    // the page closes itself and at once another opens, before the step back has landed
+    nav.pop();
+    nav.push('/b').catch(() => undefined);
+    await settle();
+    await settle();
+    expect([nav.history(), win.depth()]).toEqual([['/home', '/b'], 2]);
+    win.back();
+    await settle();
+    expect([nav.history(), win.depth()]).toEqual([['/home'], 1]);
   });
 });

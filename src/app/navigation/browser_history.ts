@@ -50,7 +50,12 @@ export function bindBrowserHistory(nav: Navigator<any>, win: WindowLike = window
   h.pushState({ [MARK]: 1 }, '');
   remember(1);
 
+  // a step back by key still on its way: the next entries wait for it to land, since a push
+  // before then would give it up (the browser keeps the entry it was to leave, and a later back
+  // would land on that one)
+  let stepping = false;
   const follow = () => {
+    if (stepping) return;
     const want = Math.max(1, nav.stack.length);
     if (want > depth) {
       for (let d = depth + 1; d <= want; d++) {
@@ -64,11 +69,20 @@ export function bindBrowserHistory(nav: Navigator<any>, win: WindowLike = window
       if (api && key) {
         try {
           const r = api.traverseTo(key) as { finished?: Promise<unknown>; committed?: Promise<unknown> };
-          // the result's promises reject when the step is given up; the pop handler sees the rest
+          stepping = true;
+          // the result's promises reject when the step is given up (another navigation came
+          // first): no pop comes for it then, and the entries are taken from where the browser is
           r?.finished?.catch(() => undefined);
-          r?.committed?.catch(() => undefined);
+          r?.committed?.catch(() => {
+            if (!stepping) return;
+            stepping = false;
+            ignore = Math.max(0, ignore - 1);
+            depth = depthOf(h.state) ?? depth;
+            follow();
+          });
           stepped = true;
         } catch {
+          stepping = false;
           stepped = false;
         }
       }
@@ -82,6 +96,7 @@ export function bindBrowserHistory(nav: Navigator<any>, win: WindowLike = window
     if (d === null) return;
     if (ignore > 0) {
       ignore--;
+      stepping = false;
       depth = d;
       follow();
       return;

@@ -9,7 +9,7 @@ import { pageColumn } from '../../vt_base_ui/app_frame';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { showLoadingDialog } from '../../vt_base_ui/dialogs';
 import { popRoute } from '../../vt_base_ui/navigation';
-import { FitText } from '../../vt_base_ui/rows';
+import { FitText } from '../../vt_base_ui/fit_text';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import {
   type AnalysisPanelState,

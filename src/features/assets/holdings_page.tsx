@@ -14,7 +14,7 @@ import { RefreshController } from '../../ui/refresh_controller';
 import { AppBar } from '../../vt_base_ui/app_frame';
 import { DialogStyle, showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
-import { EmptyStateView } from '../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../vt_base_ui/page_states';
 import { TipButton } from '../../vt_base_ui/popup_tip';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { showPlainToast } from '../../vt_base_ui/toast';

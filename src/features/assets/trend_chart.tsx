@@ -7,7 +7,7 @@ import { webPageUrl } from '../../session/app_config_holder';
 import { adaptSize } from '../../ui/screen_fit';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { useElementWidth } from '../../vt_base_ui/element_width';
-import { FitText } from '../../vt_base_ui/rows';
+import { FitText } from '../../vt_base_ui/fit_text';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import {
   type AnalysisPanelState,

@@ -2,7 +2,7 @@
 // drawings both use. Layout only: taps and data belong to the calling page.
 import { DownArrowIcon } from '../../vt_base_ui/icons';
 import { adaptSize } from '../../ui/screen_fit';
-import { FitText } from '../../vt_base_ui/rows';
+import { FitText } from '../../vt_base_ui/fit_text';
 
 const s = adaptSize;
 

@@ -9,7 +9,7 @@ import { formatThousands } from '../../ui/number_format';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppBar } from '../../vt_base_ui/app_frame';
 import { showLoadingDialog } from '../../vt_base_ui/dialogs';
-import { EmptyStateView } from '../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../vt_base_ui/page_states';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import { CurrencyFlag } from './currency_views';
 import type { FundBalanceRow } from './records';

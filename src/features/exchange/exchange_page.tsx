@@ -8,7 +8,7 @@ import { accountAvailableForPurpose } from '../../session/account_purposes';
 import { UserSessionService } from '../../session/user_session_service';
 import { adaptSize } from '../../ui/screen_fit';
 import { DownArrowIcon } from '../../vt_base_ui/icons';
-import { PageStatePlaceholder } from '../../vt_base_ui/placeholders';
+import { PageStatePlaceholder } from '../../vt_base_ui/page_states';
 import { currentRouteName, popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
 import { AppBar } from '../../vt_base_ui/app_frame';
 import { pickSessionAccount } from '../login';

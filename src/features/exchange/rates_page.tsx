@@ -11,7 +11,7 @@ import { adaptSize } from '../../ui/screen_fit';
 import { AppBar } from '../../vt_base_ui/app_frame';
 import { CalendarPanel } from '../../vt_base_ui/calendar';
 import { withLoadingDialog } from '../../vt_base_ui/dialogs';
-import { EmptyStateView } from '../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../vt_base_ui/page_states';
 import { DropTriangleIcon, PriceTrendIcon } from '../../vt_base_ui/trade_icons';
 import { CurrencyPairCell } from './currency_views';
 import { type ExchangeRateQuote, queryExchangeRatesByDate } from './service';

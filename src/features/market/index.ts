@@ -1,7 +1,7 @@
 // The market side of the quotes tab: the Hong Kong and US homes, the ranking and margin-stock
 // pages and the index ticker. Pages load on first show.
 import type { ComponentType } from 'react';
-import { lazyView } from '../../vt_base_ui/lazy_view';
+import { lazyPart, lazyView } from '../../vt_base_ui/lazy_view';
 
 export { openMarketPage } from './market_entries';
 export { setStructuredListView } from './structured_list';
@@ -19,7 +19,7 @@ export const MarginStockPage: PageView = lazyView(
 );
 
 /** The index ticker over the index strip's quotes (kind 1 HK, 2 US, 3 mainland, other all). */
-export const IndexTicker: ComponentType<{ kind?: number; tabNumber?: number }> = lazyView(
+export const IndexTicker: ComponentType<{ kind?: number; tabNumber?: number }> = lazyPart(
   async () => (await import('./index_ticker')).IndexTicker,
 );
 

@@ -10,7 +10,7 @@ import { AppColors, withOpacity } from '../../ui/colors';
 import { RefreshController } from '../../ui/refresh_controller';
 import { adaptSize, screenSize } from '../../ui/screen_fit';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
-import { FitText } from '../../vt_base_ui/rows';
+import { FitText } from '../../vt_base_ui/fit_text';
 import { VisibilityTracker } from '../../vt_base_ui/page_visibility';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { EqualColumnsRow, equalCellWidth } from '../../vt_base_ui/rows';

@@ -5,7 +5,7 @@ import { AppColors, withOpacity } from '../../ui/colors';
 import { quoteTextValue } from '../../ui/quote_compare';
 import { adaptSize } from '../../ui/screen_fit';
 import { MarketTagIcon } from '../../vt_base_ui/news_icons';
-import { FitText } from '../../vt_base_ui/rows';
+import { FitText } from '../../vt_base_ui/fit_text';
 
 const s = adaptSize;
 

@@ -10,9 +10,9 @@ import { formatChangePercent, formatSignedPercent } from '../../ui/quote_format'
 import { RefreshController } from '../../ui/refresh_controller';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppBar } from '../../vt_base_ui/app_frame';
-import { NoDataPicture } from '../../vt_base_ui/icons';
+import { NoDataPicture } from '../../vt_base_ui/pictures';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
-import { FitText } from '../../vt_base_ui/rows';
+import { FitText } from '../../vt_base_ui/fit_text';
 import { VirtualRows as SharedVirtualRows } from '../../vt_base_ui/virtual_rows';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import {

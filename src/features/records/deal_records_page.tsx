@@ -9,7 +9,7 @@ import { AppColors } from '../../ui/colors';
 import { thousandsSeparators } from '../../ui/number_format';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { SortArrowsIcon } from '../../vt_base_ui/quote_icons';
-import { EmptyStateView, LoadFailedPlaceholder } from '../../vt_base_ui/placeholders';
+import { EmptyStateView, LoadFailedPlaceholder } from '../../vt_base_ui/page_states';
 import {
   DealRecordsState,
   type DeliveryRecord,

@@ -7,7 +7,7 @@ import { runInBackground } from '../../base/background';
 import { AppColors } from '../../ui/colors';
 import { CheckIcon, DownArrowIcon, ForwardArrowIcon } from '../../vt_base_ui/icons';
 import { popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
-import { EmptyStateView } from '../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../vt_base_ui/page_states';
 import { formatSlashDate, todayYmd } from './history_dates';
 import {
   DateBar,

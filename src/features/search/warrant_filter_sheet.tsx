@@ -1,6 +1,7 @@
 // The warrant filter sheet: product types, then the sections the server's tree gives for them, as
 // chips or range fields. It edits its own copy; only "确认" hands the copy to the page.
-import { DownArrowIcon, NoDataPicture } from '../../vt_base_ui/icons';
+import { DownArrowIcon } from '../../vt_base_ui/icons';
+import { NoDataPicture } from '../../vt_base_ui/pictures';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppColors } from '../../ui/colors';

@@ -4,7 +4,7 @@ import { type CSSProperties, type ReactNode, useCallback } from 'react';
 import { runInBackground } from '../../base/background';
 import { signColor } from '../../ui/signed_format';
 import { adaptSize } from '../../ui/screen_fit';
-import { EmptyStateView } from '../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../vt_base_ui/page_states';
 import { SortArrowsIcon } from '../../vt_base_ui/quote_icons';
 import type { SortOrder } from '../../vt_base_ui/sort_header';
 import { openAssetDetail } from '../quotes';

@@ -10,7 +10,7 @@ import { UserSessionService } from '../../session/user_session_service';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
-import { LoadingButton } from '../../vt_base_ui/buttons';
+import { LoadingButton } from '../../vt_base_ui/loading_button';
 import { AssetImage } from '../../vt_base_ui/icons';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { popRoute, popUntilRoute, pushNamedRoute } from '../../vt_base_ui/navigation';

@@ -1,8 +1,8 @@
 // What the positions lists' rows share: the empty state of an account that holds nothing, and the
 // right-aligned cell of a figure over its second figure.
 import { adaptSize } from '../../ui/screen_fit';
-import { EmptyStateView } from '../../vt_base_ui/placeholders';
-import { FitText } from '../../vt_base_ui/rows';
+import { EmptyStateView } from '../../vt_base_ui/page_states';
+import { FitText } from '../../vt_base_ui/fit_text';
 
 const s = adaptSize;
 

@@ -4,7 +4,8 @@
 import Big from 'big.js';
 import { PositionControlRatio } from '../../models/value_sets';
 import { parseStrictDecimal } from '../../ui/decimal';
-import { MarketTimeZones, nowInShanghai, ymdIntDaysFromToday } from '../../ui/date_format';
+import { MarketTimeZones, ymdIntDaysFromToday } from '../../ui/date_format';
+import { nowInShanghai } from '../../ui/market_clock';
 import { priceDecimalsForMarket, thousandsSeparators } from '../../ui/number_format';
 import { isOnPriceGrid, priceTickSize, type PriceStepDirection } from '../../ui/price_ticks';
 import { US_ORDER_WINDOW_CLOSED_TEXT } from '../../ui/trading_hours';

@@ -10,11 +10,12 @@ const log = getLogger('watchlist');
 /** Ids without a "." are structured products, never looked up. */
 export async function codeTableNames(ids: readonly string[]): Promise<Map<string, string | null>> {
   const out = new Map<string, string | null>();
-  if (!locator.isRegistered(CodeTableService)) return out;
+  const wanted = [...new Set(ids.filter((id) => id.includes('.')))];
+  // an empty list waits for no database and fetches no search code
+  if (wanted.length === 0 || !locator.isRegistered(CodeTableService)) return out;
   const db = await locator.find(CodeTableService).database();
   // the search's code comes with the database, after the first screen
   const { lookupSecurity } = await import('../../storage/code_table_search');
-  const wanted = [...new Set(ids.filter((id) => id.includes('.')))];
   const found = await Promise.all(
     wanted.map((id) =>
       lookupSecurity(db, id).catch((e: unknown) => {

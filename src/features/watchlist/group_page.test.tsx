@@ -8,6 +8,7 @@ import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
 import { type WatchlistApi, WatchlistQuoteController, WatchlistService } from '../quotes';
 import { adaptSize } from '../../ui/screen_fit';
 import { ACTION_STRIP_HEIGHT, ROW_HEIGHT, WatchlistGroupPage } from './group_page';
+import { EmptyGroupPage } from './group_frame';
 import {
   RowMenuTimer,
   VisibleRowSubscriber,
@@ -364,5 +365,39 @@ describe('group table rules', () => {
     vi.advanceTimersByTime(1);
     expect(m.openCode).toBe('');
     expect(seen).toEqual(['A.HK', 'A.HK', '']);
+  });
+});
+
+describe('the page of a group without codes', () => {
+  it('is the table page with no rows: its columns, its note and 添加, told once, asking nothing', async () => {
+    await setup([]);
+    const group = service.state.groups.get('港股')!;
+    const reload = vi.fn(async () => undefined);
+    const load = vi.spyOn(controller, 'loadQuotesForCodes').mockResolvedValue(true);
+    const onAdd = vi.fn();
+    const onShown = vi.fn();
+    renderWithHost(
+      <EmptyGroupPage
+        group={group}
+        controller={controller}
+        reload={reload}
+        onAdd={onAdd}
+        onShown={onShown}
+      />,
+    );
+    const page = screen.getByTestId('watchlist-group-page');
+    expect([page.dataset.group, screen.getByTestId('watchlist-rows').dataset.rowCount]).toEqual([
+      '港股',
+      '0',
+    ]);
+    expect(
+      within(page)
+        .getAllByRole('columnheader')
+        .map((h) => h.textContent),
+    ).toEqual(['名称代码', '最新价格', '涨跌幅']);
+    fireEvent.click(within(screen.getByTestId('watchlist-empty')).getByRole('button', { name: '添加' }));
+    expect([onAdd.mock.calls.length, onShown.mock.calls.length]).toEqual([1, 1]);
+    expect(reload).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 // One market tab of the watchlist home: the group's codes as a live, sortable quote table. Only
 // the rows on screen are in the document (a 500-row group stays light) and only they hold live
-// quotes; a long press opens the row menu 置顶/置底/删除.
+// quotes; a long press opens the row menu 置顶/置底/删除. The home draws a group without codes with
+// the frame's own empty page (group_frame.tsx), without this code.
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
@@ -11,28 +12,25 @@ import { adaptSize } from '../../ui/screen_fit';
 import { signColor } from '../../ui/signed_format';
 import { FALL_FLASH, RISE_FLASH, ROW_FLASH_MS, quoteDirection } from '../../vt_base_ui/quote_flash';
 import { useFixedRowWindow } from '../../vt_base_ui/fixed_rows';
-import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
-import { FitText } from '../../vt_base_ui/rows';
-import {
-  type SortColumnSpec,
-  SortableColumnHeader,
-  cycleSortOrderWithNone,
-} from '../../vt_base_ui/sort_header';
-import { showStatusToast } from '../../vt_base_ui/toast';
-import { IconTextButton } from '../../vt_base_ui/buttons';
-import { PlusIcon } from '../../vt_base_ui/icons';
-import { FavoriteEmptyPicture, MarketSessionIcon } from '../../vt_base_ui/quote_icons';
+import { FitText } from '../../vt_base_ui/fit_text';
+import { MarketSessionIcon } from '../../vt_base_ui/watchlist_pictures';
 import type { StockDetailInfo } from '../../models/stock_detail';
-import type { WatchlistGroup, WatchlistQuoteController, WatchlistResult, WatchlistService } from '../quotes';
+import type { WatchlistGroup, WatchlistQuoteController, WatchlistService } from '../quotes';
+import {
+  AddButton,
+  EmptyGroupFooter,
+  GroupFrame,
+  type WatchlistSortDirection,
+  type WatchlistSortKey,
+  refreshGroup,
+  reportSave,
+} from './group_frame';
 import {
   ROW_MENU_ITEMS,
   RowMenuTimer,
   VisibleRowSubscriber,
-  WATCHLIST_COLUMNS,
   type RowContext,
   type WatchlistRowView,
-  type WatchlistSortDirection,
-  type WatchlistSortKey,
   buildWatchlistRow,
   moveToEndOfMarketBlock,
   moveToTopOfMarketBlock,
@@ -47,14 +45,6 @@ const LONG_PRESS_MS = 500;
 /** How far a finger may move and still be a press. */
 const PRESS_SLOP = 8;
 const SESSION_TEXT = '#a8acbd';
-
-const HEADER_COLUMNS: SortColumnSpec[] = WATCHLIST_COLUMNS.map((c) => ({
-  title: c.title,
-  sortKey: c.key,
-  alignment: c.alignment,
-  sortable: c.sortable,
-  flex: c.flex,
-}));
 
 export interface GroupPageProps {
   group: WatchlistGroup;
@@ -75,11 +65,6 @@ export interface GroupPageProps {
   overscan?: number;
   /** Told once the list (its rows, or its empty note) is first committed. */
   onShown?: () => void;
-}
-
-/** Tells the result of a save: a failure says so (the change stays on the device). */
-export function reportSave(r: WatchlistResult): void {
-  if (!r.ok && r.message) showStatusToast(r.message, { statusKey: 'failed' });
 }
 
 export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: GroupPageProps) {
@@ -157,17 +142,7 @@ export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: Gr
     });
   };
 
-  const onRefresh = () =>
-    runInBackground('watchlist group refresh', async () => {
-      try {
-        await props.reload();
-        const ok = await controller.loadQuotesForCodes([...group.assetIds]);
-        if (ok) refresh.refreshCompleted();
-        else refresh.refreshFailed();
-      } catch {
-        refresh.refreshFailed();
-      }
-    });
+  const onRefresh = () => refreshGroup(refresh, props.reload, controller, group);
 
   const ctx = {
     realTime: props.realTime,
@@ -177,108 +152,50 @@ export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: Gr
   };
 
   return (
-    <div
-      data-testid="watchlist-group-page"
-      data-group={group.groupName}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-    >
-      <SortableColumnHeader
-        columns={HEADER_COLUMNS}
-        label={group.groupName}
-        cycle={cycleSortOrderWithNone}
-        arrowGap={5}
-        unlitColor="#6C7184"
-        titleColor={AppColors.textSecondary}
-        background={AppColors.pageBackground}
-        padding={16}
-        onSort={(key, order) =>
-          setSort({
-            key: key as WatchlistSortKey,
-            direction: order === 0 ? 0 : order === 2 ? 1 : -1,
-          })
-        }
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PullToRefreshList controller={refresh} onRefresh={onRefresh} scrollerRef={setScroller}>
+    <GroupFrame
+      group={group}
+      refresh={refresh}
+      onRefresh={onRefresh}
+      onSort={(key, direction) => setSort({ key, direction })}
+      scrollerRef={setScroller}
+      rowCount={order.length}
+      tableHeight={list.totalSize}
+      rows={items.map((it) => {
+        const id = order[it.index];
+        return (
           <div
-            role="table"
-            aria-label={group.groupName}
-            data-testid="watchlist-rows"
-            data-row-count={order.length}
-            style={{ height: list.totalSize, position: 'relative' }}
+            key={it.key}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: it.size,
+              transform: `translateY(${it.start}px)`,
+            }}
           >
-            {items.map((it) => {
-              const id = order[it.index];
-              return (
-                <div
-                  key={it.key}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    right: 0,
-                    height: it.size,
-                    transform: `translateY(${it.start}px)`,
-                  }}
-                >
-                  <WatchlistRow
-                    assetId={id}
-                    controller={controller}
-                    ctx={ctx}
-                    menuOpen={menuCode === id}
-                    onLongPress={() => menu.longPress(id)}
-                    onMenu={(a) => onMenu(id, a)}
-                    onTap={() => props.onOpenDetail(id)}
-                  />
-                </div>
-              );
-            })}
+            <WatchlistRow
+              assetId={id}
+              controller={controller}
+              ctx={ctx}
+              menuOpen={menuCode === id}
+              onLongPress={() => menu.longPress(id)}
+              onMenu={(a) => onMenu(id, a)}
+              onTap={() => props.onOpenDetail(id)}
+            />
           </div>
-          {codes.length === 0 ? (
-            <EmptyGroupFooter onAdd={props.onAdd} />
-          ) : (
-            <AddButton text="继续添加" onTap={props.onAdd} style={{ margin: `${s(39)}px auto` }} />
-          )}
-        </PullToRefreshList>
-      </div>
-    </div>
-  );
-});
-
-function EmptyGroupFooter(props: { onAdd: () => void }) {
-  return (
-    <div
-      data-testid="watchlist-empty"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${s(75)}px 0` }}
-    >
-      <FavoriteEmptyPicture width={s(180)} height={s(86)} />
-      <div style={{ color: AppColors.textSecondary, fontSize: s(14), margin: `${s(12)}px 0 ${s(16)}px` }}>
-        暂无自选股票，可添加自选股
-      </div>
-      <AddButton text="添加" onTap={props.onAdd} />
-    </div>
-  );
-}
-
-export function AddButton(props: { text: string; onTap: () => void; style?: CSSProperties }) {
-  return (
-    <IconTextButton
-      onTap={props.onTap}
-      text={props.text}
-      textColor={AppColors.brand}
-      fontSize={s(14)}
-      icon={<PlusIcon size={s(14)} color={AppColors.brand} />}
-      height={s(32)}
-      style={{
-        display: 'flex',
-        padding: `0 ${s(20)}px`,
-        border: `0.5px solid ${AppColors.brand}`,
-        borderRadius: s(16),
-        ...props.style,
-      }}
+        );
+      })}
+      foot={
+        codes.length === 0 ? (
+          <EmptyGroupFooter onAdd={props.onAdd} />
+        ) : (
+          <AddButton text="继续添加" onTap={props.onAdd} style={{ margin: `${s(39)}px auto` }} />
+        )
+      }
     />
   );
-}
+});
 
 type RowCtx = RowContext;
 

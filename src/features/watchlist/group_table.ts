@@ -14,6 +14,8 @@ import {
   watchlistMarketOf,
 } from '../quotes';
 
+import type { WatchlistSortDirection, WatchlistSortKey } from './group_frame';
+
 const log = getLogger('watchlist');
 
 export const UNKNOWN_STOCK_NAME = '未知股票';
@@ -22,24 +24,6 @@ export const STATUS_UNKNOWN = 4;
 export const ROW_MENU_ITEMS = ['置顶', '置底', '删除'] as const;
 export const ROW_SUBSCRIBE_BATCH_MS = 700;
 export const ROW_MENU_CLOSE_MS = 3000;
-
-export type WatchlistSortKey = 'price' | 'changeRatio';
-/** 0 none, -1 descending, 1 ascending. */
-export type WatchlistSortDirection = -1 | 0 | 1;
-
-export interface WatchlistColumn {
-  title: string;
-  key: 'code' | WatchlistSortKey;
-  alignment: 'start' | 'end';
-  sortable: boolean;
-  flex: number;
-}
-
-export const WATCHLIST_COLUMNS: readonly WatchlistColumn[] = [
-  { title: '名称代码', key: 'code', alignment: 'start', sortable: false, flex: 16 },
-  { title: '最新价格', key: 'price', alignment: 'start', sortable: true, flex: 8 },
-  { title: '涨跌幅', key: 'changeRatio', alignment: 'end', sortable: true, flex: 8 },
-];
 
 /**
  * The group's codes in the shown order. Sorted by the column's quote text (price or change

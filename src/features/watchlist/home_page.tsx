@@ -18,7 +18,8 @@ import { currentRouteName, pushNamedRoute } from '../../vt_base_ui/navigation';
 import { overlayStore } from '../../vt_base_ui/overlay';
 import { NetworkStatusBanner } from '../../vt_base_ui/placeholders';
 import { showStatusToast } from '../../vt_base_ui/toast';
-import { ensureLoggedInAndUnlocked } from '../login';
+import { lazyView } from '../../vt_base_ui/lazy_view';
+import { afterPaint } from '../../vt_base_ui/paint';
 import { IndexTicker } from '../market';
 import {
   type WatchlistQuoteController,
@@ -26,7 +27,7 @@ import {
   openAssetDetail,
   subscribeStockQuotes,
 } from '../quotes';
-import { WatchlistGroupPage, reportSave } from './group_page';
+import { EmptyGroupPage, reportSave } from './group_frame';
 import {
   DELAYED_NOTICE_TEXT,
   INDEX_RESEND_MS,
@@ -47,10 +48,13 @@ import { WatchlistHomeState } from './home_tabs';
 import { NoticeBar } from '../main_tabs';
 import { useCodeTableNames } from './code_names';
 import { ensureWatchlistServices } from './services';
-import { StructWatchlistTab } from './struct_tab';
 import type { StockDetailInfo } from '../../models/stock_detail';
 
 const s = adaptSize;
+
+const StructWatchlistTab = lazyView(async () => (await import('./struct_tab')).StructWatchlistTab);
+// a group's rows come with its first code: a visitor's empty list is drawn without their code
+const WatchlistGroupPage = lazyView(async () => (await import('./group_page')).WatchlistGroupPage);
 
 function session(): UserSessionService | null {
   return locator.isRegistered(UserSessionService) ? locator.find(UserSessionService) : null;
@@ -102,6 +106,22 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
   const realTime = !delayed;
   const allCodes = [...service.state.groups.values()].flatMap((g) => [...g.assetIds]);
   const names = useCodeTableNames(allCodes);
+
+  // the notice bar and the index strip come after the list: the first screen draws the rows first
+  const [extras, setExtras] = useState(false);
+  const listShown = useRef(props.onListShown);
+  listShown.current = props.onListShown;
+  const onListShown = () => {
+    listShown.current?.();
+    runInBackground('watchlist extras', async () => {
+      await afterPaint();
+      setExtras(true);
+    });
+  };
+  const marketTab = tab.kind === 'market';
+  useEffect(() => {
+    if (!marketTab) setExtras(true);
+  }, [marketTab]);
 
   const recommendDeps = useRef(props);
   recommendDeps.current = props;
@@ -163,7 +183,8 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
   const openManagement = () =>
     runInBackground('open watchlist management', async () => {
       if (!loggedIn()) {
-        await ensureLoggedInAndUnlocked();
+        // the login feature's code is not the first screen's: it comes with this tap
+        await (await import('../login')).ensureLoggedInAndUnlocked();
         return;
       }
       const group = service.state.groups.get(tab.groupName);
@@ -192,7 +213,7 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
       data-testid="watchlist-home"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <NoticeBar keyPrefix="fivoriteNotify" location={200} />
+      {extras && <NoticeBar keyPrefix="fivoriteNotify" location={200} />}
       {network.banner && network.current !== 'timeout' && (
         <NetworkStatusBanner status={network.current} onClose={() => home.closeBanner()} />
       )}
@@ -214,7 +235,7 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
             names={names}
             subscribeOnServer={subscribeOnServer}
             onAdd={openSearch}
-            onShown={props.onListShown}
+            onShown={onListShown}
           />
         ) : (
           <StructWatchlistTab key={tab.kind} kind={tab.kind === 'notes' ? 'FCN' : 'AQ'} service={service} />
@@ -235,7 +256,7 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
           {DELAYED_NOTICE_TEXT}
         </div>
       )}
-      {showsMarketExtras(tabs, selected) && (
+      {extras && showsMarketExtras(tabs, selected) && (
         <div
           data-testid="index-strip"
           style={{ background: AppColors.darkPrimary, borderTop: `0.5px solid ${AppColors.divider}` }}
@@ -260,6 +281,16 @@ const GroupTabBody = observer(function GroupTabBody(props: {
 }) {
   const group = props.service.state.groups.get(props.groupName);
   if (!group) return null;
+  if (group.assetIds.length === 0)
+    return (
+      <EmptyGroupPage
+        group={group}
+        controller={props.controller}
+        reload={props.reload}
+        onAdd={props.onAdd}
+        onShown={props.onShown}
+      />
+    );
   const unknown = new Set([...props.names].filter(([, n]) => n === null).map(([id]) => id));
   return (
     <WatchlistGroupPage

@@ -12,7 +12,7 @@ import { closeTopRoute } from '../../vt_base_ui/navigation';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
 import { type WatchlistGroup, type WatchlistService, watchlistMarketOf } from '../quotes';
 import { useCodeTableNames } from './code_names';
-import { reportSave } from './group_page';
+import { reportSave } from './group_frame';
 import { UNKNOWN_STOCK_NAME, moveToEndOfMarketBlock, moveToTopOfMarketBlock } from './group_table';
 import { ensureWatchlistServices } from './services';
 import { DeleteIcon, ListMoveIcon } from '../../vt_base_ui/quote_icons';

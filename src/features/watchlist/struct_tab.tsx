@@ -11,7 +11,8 @@ import { AppColors } from '../../ui/colors';
 import { RefreshController } from '../../ui/refresh_controller';
 import { formatSignedPercent } from '../../ui/quote_format';
 import { adaptSize } from '../../ui/screen_fit';
-import { FavoriteEmptyPicture, SortArrowsIcon } from '../../vt_base_ui/quote_icons';
+import { SortArrowsIcon } from '../../vt_base_ui/quote_icons';
+import { FavoriteEmptyPicture } from '../../vt_base_ui/watchlist_pictures';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { ensureLoggedInAndUnlocked } from '../login';
@@ -36,7 +37,7 @@ import {
   structuredNoteEntryGate,
   underlyingsPageArgsOf,
 } from '../quotes';
-import { AddButton } from './group_page';
+import { AddButton } from './group_frame';
 
 const s = adaptSize;
 const NOTICE_COLOR = '#81879C';

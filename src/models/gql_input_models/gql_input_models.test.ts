@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ModelRegistry, ModelTypeError, initializeReflection } from '../registry';
 import * as main from './gql_input_models';
+import * as start from './start_inputs';
 import * as lpoa from './lpoa';
 import { VtLoginInput } from './vt_login_input';
 import { TradePassWordVal } from './trade_password_val';
@@ -130,7 +131,7 @@ describe('input models give the variables the server expects', () => {
     ['area codes without arguments', () => new main.ParamGetAreaCodesInput(), { param: {} }],
     [
       'trade-session update without device',
-      () => new main.ParamUpdateTradeUnvaildInput({ clientId: 'C1' }),
+      () => new start.ParamUpdateTradeUnvaildInput({ clientId: 'C1' }),
       { param: { clientId: 'C1' } },
     ],
     [

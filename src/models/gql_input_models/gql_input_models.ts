@@ -104,14 +104,6 @@ export const StkQuotVOInput = defineModel({
 });
 export type StkQuotVOInput = InstanceType<typeof StkQuotVOInput>;
 
-export const SubscribeStockVOInput = defineModel({
-  name: 'SubscribeStockVOInput',
-  library,
-  base: ParamInputBase,
-  fields: { subStock: f.list('String') },
-});
-export type SubscribeStockVOInput = InstanceType<typeof SubscribeStockVOInput>;
-
 /** The fields every new order sends; an order with a price adds `entrustPrice`. */
 function orderFields() {
   return {
@@ -200,14 +192,6 @@ export const LoginInput = defineModel({
   fields: { clientId: f.str(), password: f.str() },
 });
 export type LoginInput = InstanceType<typeof LoginInput>;
-
-export const FilterListRmqMessageInput = defineModel({
-  name: 'FilterListRmqMessageInput',
-  library,
-  base: FilterInputBase,
-  fields: { sessionId: f.str() },
-});
-export type FilterListRmqMessageInput = InstanceType<typeof FilterListRmqMessageInput>;
 
 export const IUpdatePwdExpiryDateInput = defineModel({
   name: 'IUpdatePwdExpiryDateInput',
@@ -354,14 +338,6 @@ export const ParamLoginClientInput = defineModel({
   ctorOrder: ['clientId', 'expireTime', 'tradePassword'],
 });
 export type ParamLoginClientInput = InstanceType<typeof ParamLoginClientInput>;
-
-export const ParamUpdateTradeUnvaildInput = defineModel({
-  name: 'ParamUpdateTradeUnvaildInput',
-  library,
-  base: ParamInputBase,
-  fields: { clientId: f.str(), deviceID: f.strN() },
-});
-export type ParamUpdateTradeUnvaildInput = InstanceType<typeof ParamUpdateTradeUnvaildInput>;
 
 export const StkVersionVOInput = defineModel({
   name: 'StkVersionVOInput',
@@ -549,14 +525,6 @@ export const ParamSetPushMsgReadInput = defineModel({
   fields: { msgGroup: f.int() },
 });
 export type ParamSetPushMsgReadInput = InstanceType<typeof ParamSetPushMsgReadInput>;
-
-export const PushReflectInput = defineModel({
-  name: 'PushReflectInput',
-  library,
-  base: ParamInputBase,
-  fields: { token: f.str() },
-});
-export type PushReflectInput = InstanceType<typeof PushReflectInput>;
 
 export const AssetMovesInput = defineModel({
   name: 'AssetMovesInput',

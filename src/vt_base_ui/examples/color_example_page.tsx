@@ -3,7 +3,7 @@ import { type PaletteEntry, paletteSections, parseHexColor } from '../../ui/colo
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../app_frame';
-import { FitText } from '../rows';
+import { FitText } from '../fit_text';
 
 /** Names and labels without a colour of their own are white, or dark on a light swatch. */
 function defaultTextColor(swatch: string): string {

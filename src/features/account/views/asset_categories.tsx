@@ -8,7 +8,7 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { MISSING_TEXT } from '../../../ui/number_format';
 import { AssetCategoryIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { FitText } from '../../../vt_base_ui/rows';
+import { FitText } from '../../../vt_base_ui/fit_text';
 import { SkeletonBar } from '../../../vt_base_ui/skeletons';
 import { enterStructuredProducts } from '../../login';
 import { checkProfessionalInvestor } from '../../quotes';

@@ -9,7 +9,7 @@ import { webPageUrl } from '../../../session/app_config_holder';
 import { UserSessionService } from '../../../session/user_session_service';
 import { thousandsSeparators } from '../../../ui/number_format';
 import { withOpacity } from '../../../ui/colors';
-import { EmptyStateView, LoadFailedPlaceholder } from '../../../vt_base_ui/placeholders';
+import { EmptyStateView, LoadFailedPlaceholder } from '../../../vt_base_ui/page_states';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';

@@ -9,7 +9,7 @@ import { savePreference } from '../../../storage/preferences';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { AppBar, pageColumn } from '../../../vt_base_ui/app_frame';
 import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../../vt_base_ui/page_states';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { otherAssetsDisclaimer, otherNetAssetText } from '../figures';
 import { OTHER_VISIBLE_KEY, OtherHoldingsState, loadOtherHoldings, readOtherVisible } from '../services';

@@ -5,7 +5,7 @@ import { AppConfigHolder } from '../../../session/app_config_holder';
 import { locator } from '../../../base/service_locator';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize, screenSize } from '../../../ui/screen_fit';
-import { LoadingButton } from '../../../vt_base_ui/buttons';
+import { LoadingButton } from '../../../vt_base_ui/loading_button';
 import { CloseIcon } from '../../../vt_base_ui/icons';
 import {
   closeTopRoute,

@@ -10,7 +10,7 @@ import type { ClientListItem } from '../../../models/user_profile';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { LoadingButton } from '../../../vt_base_ui/buttons';
+import { LoadingButton } from '../../../vt_base_ui/loading_button';
 import {
   closeTopRoute,
   currentRouteName,

@@ -236,8 +236,12 @@ describe('trade sign-in router', () => {
   };
 
   describe('the account picker greys what its purpose may not take', () => {
-    // the structured-note rules come with the quote feature, as in the app
-    beforeAll(async () => void (await import('../../quotes')));
+    // the structured-note rules, installed as the app's start installs them
+    beforeAll(async () => {
+      const { setStructuredPickerChecks } = await import('../../../session/account_purposes');
+      const { passesStructuredPickerChecks } = await import('../../quotes');
+      setStructuredPickerChecks(passesStructuredPickerChecks);
+    });
     const suitable = {
       clientType: 1,
       fundAccountType: 3,

@@ -7,7 +7,7 @@ import type { Subscription } from '../../../base/event_bus';
 import { listenDetailQuotePushes, parseExtendedSessionInfo, sessionLineFromPush } from '../../quotes';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { parseStrictDecimal } from '../../../ui/decimal';
-import { type UsSeason, usMarketSeason } from '../../../ui/date_format';
+import { type UsSeason, usMarketSeason } from '../../../ui/market_clock';
 import { priceDecimalsForMarket, thousandsSeparators } from '../../../ui/number_format';
 import { priceTickSize } from '../../../ui/price_ticks';
 import { formatSignedPercent } from '../../../ui/quote_format';

@@ -4,7 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isPlainMap } from '../../../models/field';
 import { platform } from '../../../platform/platform';
-import type { PageLoadState } from '../../../vt_base_ui/placeholders';
+import type { PageLoadState } from '../../../vt_base_ui/page_states';
 import { ExchangeController, type ExchangeUi } from '../../exchange';
 import {
   type PasswordCheck,

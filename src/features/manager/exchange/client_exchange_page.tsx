@@ -9,7 +9,7 @@ import { ShakeController, ShakeText } from '../../../vt_base_ui/animated';
 import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { DownArrowIcon } from '../../../vt_base_ui/icons';
 import { ClientAccountIcon } from '../../../vt_base_ui/manager_icons';
-import { PageStatePlaceholder } from '../../../vt_base_ui/placeholders';
+import { PageStatePlaceholder } from '../../../vt_base_ui/page_states';
 import {
   AmountBlock,
   Cards,

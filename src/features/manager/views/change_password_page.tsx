@@ -7,7 +7,7 @@ import { AppColors } from '../../../ui/colors';
 import { debounceTap } from '../../../ui/input_rules';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { LoadingButton } from '../../../vt_base_ui/buttons';
+import { LoadingButton } from '../../../vt_base_ui/loading_button';
 import { BaseTextInput } from '../../../vt_base_ui/inputs';
 import { popRoute, replaceAllRoutes } from '../../../vt_base_ui/navigation';
 import { showIconToast } from '../../../vt_base_ui/toast';

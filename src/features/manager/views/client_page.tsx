@@ -12,8 +12,8 @@ import { DisclaimerSheet, showAppBottomSheet } from '../../../vt_base_ui/sheets'
 import { pageColumn } from '../../../vt_base_ui/app_frame';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { InfoIcon } from '../../../vt_base_ui/icons';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
-import { FitText } from '../../../vt_base_ui/rows';
+import { EmptyStateView } from '../../../vt_base_ui/page_states';
+import { FitText } from '../../../vt_base_ui/fit_text';
 import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { CashAccountIcon } from '../../../vt_base_ui/manager_icons';
 import { TipButton } from '../../../vt_base_ui/popup_tip';

@@ -5,7 +5,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { InfoIcon } from '../../../vt_base_ui/icons';
-import { FitText } from '../../../vt_base_ui/rows';
+import { FitText } from '../../../vt_base_ui/fit_text';
 import { CashAccountIcon } from '../../../vt_base_ui/manager_icons';
 import { MASKED_LONG, showDisclaimer } from '../../account';
 import { type ClientMarket, moneyText } from '../holdings';

@@ -5,12 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { appEventBus, pushEventBus } from '../../../base/event_bus';
 import { runInBackground } from '../../../base/background';
-import {
-  NoticeService,
-  applyUserNoticePush,
-  fetchPublishedNotices,
-  mergeNotices,
-} from '../../../push/notices';
+import { NoticeService, applyUserNoticePush, mergeNotices } from '../../../push/notices';
+import { fetchPublishedNotices } from '../../../push/published_notices';
 import { locator } from '../../../base/service_locator';
 import { NoticeBar } from '../../main_tabs';
 import { AppColors } from '../../../ui/colors';

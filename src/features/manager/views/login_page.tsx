@@ -5,7 +5,7 @@ import { runInBackground } from '../../../base/background';
 import { readPreference } from '../../../storage/preferences';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { LoadingButton } from '../../../vt_base_ui/buttons';
+import { LoadingButton } from '../../../vt_base_ui/loading_button';
 import { DialogStyle, showAppDialog, withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { CloseIcon, StatusWarningIcon } from '../../../vt_base_ui/icons';
 import {

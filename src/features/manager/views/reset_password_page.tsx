@@ -8,7 +8,7 @@ import { AppColors } from '../../../ui/colors';
 import { debounceTap } from '../../../ui/input_rules';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { LoadingButton } from '../../../vt_base_ui/buttons';
+import { LoadingButton } from '../../../vt_base_ui/loading_button';
 import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { DownArrowIcon } from '../../../vt_base_ui/icons';
 import { popRoute } from '../../../vt_base_ui/navigation';

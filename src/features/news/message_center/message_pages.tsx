@@ -22,7 +22,7 @@ import {
   MessageSettingIcon,
   NoMessagePicture,
 } from '../../../vt_base_ui/message_icons';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../../vt_base_ui/page_states';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showPlainToast } from '../../../vt_base_ui/toast';
 import {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { STK_FIELD_NUMBERS } from '../../../models/stk_fields';
-import { noteChartDateRange, putQuoteFieldByNumber } from './chart_routines';
+import { noteChartDateRange } from './chart_routines';
+import { putQuoteFieldByNumber } from '../../../models/stk_fields';
 
 const DAY = 86_400_000;
 

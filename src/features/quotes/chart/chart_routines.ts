@@ -1,36 +1,10 @@
-// Two small routines of the quote pages: quote rows keyed by field number, and the date range of
-// a structured note's underlying charts.
+// The date range of a structured note's underlying charts. (Quote rows keyed by field number are
+// read by the field table, models/stk_fields.ts.)
 import { TZDate } from '@date-fns/tz';
-import { STK_FIELD_NUMBERS } from '../../../models/stk_fields';
 import { MarketTimeZones } from '../../../ui/date_format';
 
 const DAY_MS = 86_400_000;
 const DEFAULT_SPAN_DAYS = 90;
-
-let namesByNumber: ReadonlyMap<number, string> | null = null;
-
-/** Quote field names by field number. */
-export function quoteFieldNamesByNumber(): ReadonlyMap<number, string> {
-  namesByNumber ??= new Map(Object.entries(STK_FIELD_NUMBERS).map(([name, n]) => [n, name]));
-  return namesByNumber;
-}
-
-/**
- * A quote row keyed by field number turned into one keyed by field name; a missing value becomes
- * "--", a number the table does not know is skipped.
- */
-export function putQuoteFieldByNumber(
-  row: Readonly<Record<string | number, unknown>>,
-  table: ReadonlyMap<number, string> = quoteFieldNamesByNumber(),
-): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(row)) {
-    const name = table.get(Number(k));
-    if (name === undefined) continue;
-    out[name] = v === null || v === undefined || v === '' ? '--' : typeof v === 'object' ? '--' : String(v);
-  }
-  return out;
-}
 
 export interface NoteChartRange {
   /** Milliseconds since the epoch, as text. */

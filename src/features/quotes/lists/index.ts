@@ -8,6 +8,7 @@ export * from './screener';
 export * from './screener_queries';
 export * from './rankings';
 export * from './detail_opener';
+export { openAssetDetail } from './open_detail';
 export * from './searches';
 export * from './detail_actions';
 export * from '../../../models/warrant_row';

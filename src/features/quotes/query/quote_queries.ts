@@ -12,7 +12,7 @@ import { isPlainMap } from '../../../models/field';
 import { E_FUNCTION_IDS } from '../../../models/func_num';
 import { postSubscribeRequests } from '../../../push/subscription_registry';
 import { quoteTopic } from '../../../push/topics';
-import { putQuoteFieldByNumber } from '../chart/chart_routines';
+import { putQuoteFieldByNumber } from '../../../models/stk_fields';
 import type { GqlResult } from '../../../net/request_helper';
 import { splitAssetId } from '../../../storage/code_table_row';
 import { formatSignedPercent, valueOrPlaceholder } from '../../../ui/quote_format';

@@ -10,7 +10,6 @@ import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { REQUEST_FAILED_TEXT } from '../../../net/error_texts';
-import { TRADE_ROUTER, ensureQualifications } from '../../login';
 import {
   hasConfirmedStructuredDisclosure,
   isRiskLevelAtLeastC4,
@@ -97,11 +96,13 @@ export async function structuredNoteEntryGate(
 async function entryChecksPass(): Promise<boolean> {
   const s = locator.find(UserSessionService);
   if (!s.isLoggedIn) return false;
+  // the login feature's code comes with the gate's first run, not with the lists that name it
+  const login = await import('../../login');
   if (!s.hasClientAccounts) {
-    ui.openRoute(TRADE_ROUTER, { account: null, text: '', flag: false });
+    ui.openRoute(login.TRADE_ROUTER, { account: null, text: '', flag: false });
     return false;
   }
-  return ensureQualifications({ warnSubAccount: true });
+  return login.ensureQualifications({ warnSubAccount: true });
 }
 
 /**

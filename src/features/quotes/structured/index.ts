@@ -7,8 +7,3 @@ export * from './stock_relation';
 export * from './trading_days';
 export * from './hk_brokers';
 export * from './struct_watchlist';
-
-import { setStructuredPickerChecks } from '../../../session/account_purposes';
-import { passesStructuredPickerChecks } from './account_gates';
-// whoever loads the structured-note pages gets their account rules in the pickers
-setStructuredPickerChecks(passesStructuredPickerChecks);

@@ -4,7 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { adaptSize } from '../../../ui/screen_fit';
 import { ExpandableSection } from '../../../vt_base_ui/animated';
-import { FitText } from '../../../vt_base_ui/rows';
+import { FitText } from '../../../vt_base_ui/fit_text';
 import { type BrokerRow, type DepthRow, compareQuoteColor, padBrokerCode } from './depth';
 import {
   ASK_COLOR,

@@ -1,7 +1,7 @@
 // One figure of the one-line quote strips (the tick page's, a derivative's underlying): as wide as
 // its text but no wider than its share of the strip, its font shrinking to fit.
 import type { CSSProperties } from 'react';
-import { FitText } from '../../../vt_base_ui/rows';
+import { FitText } from '../../../vt_base_ui/fit_text';
 
 /** A figure of a strip: as wide as its text, at most `share` (a CSS length), shrinking to fit. */
 export function StripFigure(p: {

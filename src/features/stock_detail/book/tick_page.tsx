@@ -6,7 +6,7 @@ import { runInBackground } from '../../../base/background';
 import { isPlainMap } from '../../../models/field';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../../vt_base_ui/page_states';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { queryStockQuote } from '../../quotes';
 import { compareQuoteColor } from './depth';

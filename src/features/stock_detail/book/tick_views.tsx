@@ -8,7 +8,7 @@ import { runInBackground } from '../../../base/background';
 import { adaptSize } from '../../../ui/screen_fit';
 import { LoadingRingIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../../vt_base_ui/page_states';
 import type { TradeTick } from '../../quotes';
 import { compareQuoteColor } from './depth';
 import {
@@ -19,7 +19,7 @@ import {
   quoteSessionOf,
 } from './ticks';
 import { PriceMoveIcon } from '../../../vt_base_ui/quote_icons';
-import { FitText } from '../../../vt_base_ui/rows';
+import { FitText } from '../../../vt_base_ui/fit_text';
 
 const s = adaptSize;
 

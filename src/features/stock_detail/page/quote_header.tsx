@@ -7,7 +7,7 @@ import { priceMoveOf } from '../../../ui/quote_compare';
 import { formatLargeNumber } from '../../../ui/quote_format';
 import { DownArrowIcon } from '../../../vt_base_ui/icons';
 import { PriceMoveIcon } from '../../../vt_base_ui/quote_icons';
-import { FitText } from '../../../vt_base_ui/rows';
+import { FitText } from '../../../vt_base_ui/fit_text';
 import { openAssetDetail } from '../../quotes';
 import { StripFigure, compareQuoteColor } from '../book';
 import { type FieldCell, fieldGrid, gridKindOf } from './field_grids';

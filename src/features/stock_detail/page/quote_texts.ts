@@ -65,7 +65,7 @@ export function formatQuoteTime(timeText: string | null | undefined, market: str
   const t = timeText?.trim();
   if (!t || !INTEGER.test(t)) return NO_TIME;
   const zoneMarket = market.toUpperCase() === 'US' ? 'US' : 'CN';
-  const text = formatMarketTime(Number(t) * 1000, zoneMarket, 'yyyy/MM/dd HH:mm:ss');
+  const text = formatMarketTime(Number(t) * 1000, zoneMarket, 'YY/MM/DD hh:mm:ss');
   return text === MISSING ? NO_TIME : text;
 }
 
@@ -173,7 +173,7 @@ export interface SessionRecordFields {
 export function buildExtendedSessionLine(status: string, f: SessionRecordFields, market: string): string {
   const ts = f.ts?.trim();
   const zone = market.toUpperCase() === 'US' ? 'US' : 'CN';
-  const time = ts && INTEGER.test(ts) ? formatMarketTime(Number(ts) * 1000, zone, 'HH:mm') : '--:--';
+  const time = ts && INTEGER.test(ts) ? formatMarketTime(Number(ts) * 1000, zone, 'hh:mm') : '--:--';
   const parts = [status, f.price, f.change, f.changepct, f.high, f.low, f.volume, f.turnover].map(shown);
   return `${parts.join('|')}|${time}${LINE_TAIL}`;
 }

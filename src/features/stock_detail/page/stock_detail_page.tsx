@@ -8,7 +8,7 @@ import { runInBackground } from '../../../base/background';
 import { getLogger } from '../../../base/logging';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { SearchIcon } from '../../../vt_base_ui/quote_icons';
-import { LoadFailedPlaceholder } from '../../../vt_base_ui/placeholders';
+import { LoadFailedPlaceholder } from '../../../vt_base_ui/page_states';
 import { DetailSkeletonWide } from '../../../vt_base_ui/skeletons';
 import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { popRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';

@@ -9,7 +9,7 @@ import { AppConfigHolder } from '../../../session/app_config_holder';
 import { adaptHeight } from '../../../ui/screen_fit';
 import { CloseIcon, DownArrowIcon, EntryIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../../vt_base_ui/page_states';
 import { PopupTip } from '../../../vt_base_ui/popup_tip';
 import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';

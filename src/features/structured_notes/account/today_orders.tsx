@@ -12,7 +12,7 @@ import { adaptHeight, adaptSize } from '../../../ui/screen_fit';
 import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { hideOverlaysWhile } from '../../../vt_base_ui/overlay_hide';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../../vt_base_ui/page_states';
 import { dialServiceHotline } from '../../login';
 import { formatAmountK, formatPercentOrDash } from '../common/amounts';
 import { CountdownText } from '../common/countdown';

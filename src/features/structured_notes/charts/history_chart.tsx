@@ -1,7 +1,7 @@
 // The product history chart: one rate over days with its date axis, and the touched day's tooltip.
 import type { ReactNode } from 'react';
 import { adaptHeight } from '../../../ui/screen_fit';
-import { FitText } from '../../../vt_base_ui/rows';
+import { FitText } from '../../../vt_base_ui/fit_text';
 import { NoteLineChart } from './line_chart';
 import {
   type HistorySeries,

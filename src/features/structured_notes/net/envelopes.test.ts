@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { datasOk, readDatasEnvelope, readOkEnvelope } from './envelopes';
 import { noteProductTypeCode, noteProductTypeName } from './product_types';
-import { nowInShanghai } from '../../../ui/date_format';
+import { nowInShanghai } from '../../../ui/market_clock';
 
 describe('product names and codes', () => {
   it.each([

@@ -9,7 +9,7 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../../vt_base_ui/page_states';
 import { FULLY_VISIBLE, VisibilityTracker } from '../../../vt_base_ui/page_visibility';
 import { WatchlistGlyph } from '../../../vt_base_ui/icons';
 import { QuestionMarkIcon } from '../../../vt_base_ui/trade_icons';

@@ -12,7 +12,7 @@ import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { CheckIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
-import { FitText } from '../../../vt_base_ui/rows';
+import { FitText } from '../../../vt_base_ui/fit_text';
 import { closeEntriesNamed, routeHistory } from '../../../vt_base_ui/route_history';
 import { fetchHistoryQuote, loadLifecycleUnderlyingCharts } from '../../quotes';
 import { ChartTouchHolder } from '../charts/performance_chart';

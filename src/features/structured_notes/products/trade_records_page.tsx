@@ -13,7 +13,7 @@ import { AppBar } from '../../../vt_base_ui/app_frame';
 import { DialogStyle, showAppDialog, withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { DownArrowIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
 import { popRoute } from '../../../vt_base_ui/navigation';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../../vt_base_ui/page_states';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { ensureTradeTwoFactor, showAccountPickerSheet } from '../../login';

@@ -12,7 +12,7 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { DownArrowIcon, ForwardArrowIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../../vt_base_ui/page_states';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import {

@@ -4,7 +4,7 @@ import Big from 'big.js';
 import { useEffect, useState } from 'react';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import { adaptSize } from '../../../ui/screen_fit';
-import { FitText } from '../../../vt_base_ui/rows';
+import { FitText } from '../../../vt_base_ui/fit_text';
 import { formatAmountK } from '../common/amounts';
 import { CountdownChip, relativeTimeText } from '../common/countdown';
 import { noteProductTypeLabel } from '../common/labels';

@@ -12,7 +12,7 @@ import { AppBar } from '../../../vt_base_ui/app_frame';
 import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { CloseIcon } from '../../../vt_base_ui/icons';
 import { currentRouteName, pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { EmptyStateView } from '../../../vt_base_ui/page_states';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { STRUCT_TRADE_RECORDS_ROUTE } from '../account/holdings_values';

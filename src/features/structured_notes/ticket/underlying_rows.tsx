@@ -7,7 +7,7 @@ import { quoteTopicForAsset, subscribePageQuotes } from '../../../models/subscri
 import { onQuoteTopics } from '../../../push/quote_push';
 import { quoteSubscriptionDeps } from '../../../push/quote_subscriptions';
 import { adaptSize } from '../../../ui/screen_fit';
-import { FitText } from '../../../vt_base_ui/rows';
+import { FitText } from '../../../vt_base_ui/fit_text';
 import { popUntilRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
 import {
   buildQuoteQuery,

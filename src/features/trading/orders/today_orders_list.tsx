@@ -9,7 +9,8 @@ import { runInBackground } from '../../../base/background';
 import type { Original } from '../../../models/account';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { type IconProps, NoOrdersPicture } from '../../../vt_base_ui/icons';
+import { type IconProps } from '../../../vt_base_ui/icons';
+import { NoOrdersPicture } from '../../../vt_base_ui/pictures';
 import { NotchedPanel } from '../../../vt_base_ui/panels';
 import { PopupTip } from '../../../vt_base_ui/popup_tip';
 import {

@@ -5,7 +5,7 @@ import Big from 'big.js';
 import { action, makeObservable, observable } from 'mobx';
 import { runInBackground } from '../../../base/background';
 import { isPlainMap } from '../../../models/field';
-import { usMarketSeason, type UsSeason } from '../../../ui/date_format';
+import { usMarketSeason, type UsSeason } from '../../../ui/market_clock';
 import { priceDecimalsForMarket } from '../../../ui/number_format';
 import type { PriceStepDirection } from '../../../ui/price_ticks';
 import { extendedHoursSelectableAt, usOrderEntryOpenAt } from '../../../ui/trading_hours';

@@ -2,7 +2,7 @@
 // rise/fall rule of the latest-price line, the figures of the quantity calculator, colours against
 // the previous close, market tags and the fixed texts of its sheets. Figures stay exact decimals.
 import Big from 'big.js';
-import type { UsSeason } from '../../../ui/date_format';
+import type { UsSeason } from '../../../ui/market_clock';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import { MISSING_TEXT, thousandsSeparators } from '../../../ui/number_format';
 import { type OrderType, ORDER_TYPE_LABELS, accountMarketFor, orderTypesByMarket } from '../order_form';

@@ -12,6 +12,7 @@ import { MANAGED_CLIENT_PARAM } from '../web_page_model';
 import { dataMap, optText } from './args';
 import { MISSING_ARGS_TEXT } from './verification';
 import { services } from './services';
+import { detailRouteForMarket } from '../../quotes';
 
 /** Entries of the user record a page never sees, whatever the record holds. */
 const SECRET_KEY = /token|password|passwd|pwd|secret|session/i;
@@ -111,7 +112,6 @@ async function viewStockInfoAction(data: unknown): Promise<unknown> {
   const code = optText(m, 'code');
   const market = optText(m, 'market');
   if (!name || !code || !market) return { success: false, message: MISSING_ARGS_TEXT };
-  const { detailRouteForMarket } = await import('../../quotes');
   const route = detailRouteForMarket(market.toUpperCase());
   popUntilRoute('/home');
   runInBackground('stock detail', () =>

@@ -9,7 +9,7 @@ import { parseStrictDecimal } from '../../../../ui/decimal';
 import { showAppDialog } from '../../../../vt_base_ui/dialogs';
 import { Icon, InfoIcon, PlusIcon } from '../../../../vt_base_ui/icons';
 import { DelayedQuoteIcon } from '../../../../vt_base_ui/quote_icons';
-import { FitText } from '../../../../vt_base_ui/rows';
+import { FitText } from '../../../../vt_base_ui/fit_text';
 import { showAppBottomSheet } from '../../../../vt_base_ui/sheets';
 import { PickerSheet } from '../../views/picker_sheet';
 import { BatchOrderState } from '../page_state';
