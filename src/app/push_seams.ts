@@ -51,7 +51,7 @@ export const pushSeams: PushSeams = {
   topics: regularTopics,
   async postPersistentSubscribeRequests(entries) {
     // the persistent connection subscribes what its registry holds, whenever it is up
-    postPersistentSubscribeRequests(null, entries);
+    postPersistentSubscribeRequests(entries);
   },
   checkCodeTableUpdate(delayMs) {
     // the sync code is fetched with its first check, after the first screen; the check waits out

@@ -96,6 +96,8 @@ export class MqttConnection implements SubscriptionSink {
   /** An attempt failed or a connection was lost since the start. */
   private missed = false;
   private recentDup: string[] = [];
+  /** Whether `start` has run once: only then are the registry's topics this connection's. */
+  private started = false;
   private readonly keepalive: number;
   private readonly reconnectDelay: number;
 
@@ -111,9 +113,6 @@ export class MqttConnection implements SubscriptionSink {
   }
 
   /** Reconnect timers pending (never more than one). */
-  /** Whether `start` has run once: only then are the registry's topics this connection's. */
-  private started = false;
-
   get pendingReconnects(): number {
     return this.reconnectTimer ? 1 : 0;
   }

@@ -121,9 +121,9 @@ describe('subscription registry', () => {
     expect(r.topics()).toEqual([]);
   });
 
-  it('persistent requests go to the given connection', () => {
+  it('persistent requests go to the given registry', () => {
     const { r, calls } = registry();
-    postPersistentSubscribeRequests({ registry: r }, persistentTopicEntries(false, 'U1'));
+    postPersistentSubscribeRequests(persistentTopicEntries(false, 'U1'), r);
     expect(calls).toEqual(['+push/persistence/public/transMsg', '+push/persistence/transMsg/U1']);
   });
 });

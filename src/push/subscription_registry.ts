@@ -127,8 +127,8 @@ export function unsubscribeAllExcept(keys: readonly string[], registry = subscri
 
 /** Posts a "sub" for each (topic, key) entry on the persistent connection's stream. */
 export function postPersistentSubscribeRequests(
-  connection: { registry: SubscriptionRegistry } | null,
   entries: readonly TopicEntry[],
+  registry = persistentSubscriptionRegistry(),
 ): void {
-  postSubscribeRequests(entries, connection?.registry ?? persistentSubscriptionRegistry());
+  postSubscribeRequests(entries, registry);
 }

@@ -13,7 +13,6 @@ import {
   parseExtendedSessionInfo,
   watchlistMarketOf,
 } from '../quotes';
-
 import type { WatchlistSortDirection, WatchlistSortKey } from './group_frame';
 
 const log = getLogger('watchlist');
